@@ -1,0 +1,78 @@
+// Production build, then the sizes of what index.html loads (initial) and of each lazy chunk.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const dist = 'dist/app/browser';
+
+if (!process.argv.includes('--no-build')) {
+  await import('../scripts/settings.mjs');
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+function sizes(file) {
+  const buf = readFileSync(join(dist, file));
+  return {
+    file,
+    raw: buf.length,
+    gzip: gzipSync(buf, { level: 9 }).length,
+    brotli: brotliCompressSync(buf, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+    }).length,
+  };
+}
+
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const initialFiles = [
+  ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
+  ...html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]+href="([^"]+\.(?:css|js))"/g),
+  ...html.matchAll(/<link[^>]+href="([^"]+\.(?:css|js))"[^>]+rel="(?:stylesheet|modulepreload)"/g),
+].map((m) => m[1]);
+const initial = [...new Set(initialFiles)].map(sizes);
+const lazy = readdirSync(dist)
+  .filter((f) => /\.(js|css)$/.test(f) && !initial.some((i) => i.file === f))
+  .map(sizes)
+  .sort((a, b) => b.raw - a.raw);
+
+const total = (rows) =>
+  rows.reduce(
+    (t, r) => ({ raw: t.raw + r.raw, gzip: t.gzip + r.gzip, brotli: t.brotli + r.brotli }),
+    {
+      raw: 0,
+      gzip: 0,
+      brotli: 0,
+    },
+  );
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+const table = (title, rows) => {
+  console.log(`\n${title}`);
+  console.log('file'.padEnd(44), 'raw'.padStart(10), 'gzip'.padStart(10), 'brotli'.padStart(10));
+  for (const r of rows) {
+    console.log(
+      r.file.padEnd(44),
+      kb(r.raw).padStart(10),
+      kb(r.gzip).padStart(10),
+      kb(r.brotli).padStart(10),
+    );
+  }
+  const t = total(rows);
+  console.log(
+    'total'.padEnd(44),
+    kb(t.raw).padStart(10),
+    kb(t.gzip).padStart(10),
+    kb(t.brotli).padStart(10),
+  );
+};
+
+table('Initial bundle (what index.html loads)', initial);
+table(`Lazy chunks (${lazy.length})`, lazy);
+
+const results = { at: new Date().toISOString(), initial, initialTotal: total(initial), lazy };
+mkdirSync('bench/results', { recursive: true });
+const out = join('bench/results', `bundle-${results.at.replace(/[:.]/g, '-')}.json`);
+writeFileSync(out, JSON.stringify(results, null, 2));
+console.log(`\nWritten to ${out}`);
