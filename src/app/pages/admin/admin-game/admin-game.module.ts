@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { DirectivesModule } from '../../../components/directives/directives.module';
+import { AdminGamePageRoutingModule } from './admin-game-routing.module';
+import { AdminGamePage } from './admin-game.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, DirectivesModule, AdminGamePageRoutingModule],
+  declarations: [AdminGamePage],
+})
+export class AdminGamePageModule {}

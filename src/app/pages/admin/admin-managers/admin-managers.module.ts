@@ -1,0 +1,20 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { DirectivesModule } from '../../../components/directives/directives.module';
+import { AdminManagersPageRoutingModule } from './admin-managers-routing.module';
+import { AdminManagersPage } from './admin-managers.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    DirectivesModule,
+    AdminManagersPageRoutingModule,
+  ],
+  declarations: [AdminManagersPage],
+})
+export class AdminManagersPageModule {}

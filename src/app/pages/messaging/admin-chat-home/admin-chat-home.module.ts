@@ -1,0 +1,20 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { DirectivesModule } from '../../../components/directives/directives.module';
+import { AdminChatHomePageRoutingModule } from './admin-chat-home-routing.module';
+import { AdminChatHomePage } from './admin-chat-home.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    DirectivesModule,
+    AdminChatHomePageRoutingModule,
+  ],
+  declarations: [AdminChatHomePage],
+})
+export class AdminChatHomePageModule {}

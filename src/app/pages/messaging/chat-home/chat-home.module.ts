@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { DirectivesModule } from '../../../components/directives/directives.module';
+import { ChatHomePageRoutingModule } from './chat-home-routing.module';
+import { ChatHomePage } from './chat-home.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, DirectivesModule, ChatHomePageRoutingModule],
+  declarations: [ChatHomePage],
+})
+export class ChatHomePageModule {}

@@ -1,0 +1,20 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { DirectivesModule } from '../../../components/directives/directives.module';
+import { RequestChatAccessPageRoutingModule } from './request-chat-access-routing.module';
+import { RequestChatAccessPage } from './request-chat-access.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    DirectivesModule,
+    RequestChatAccessPageRoutingModule,
+  ],
+  declarations: [RequestChatAccessPage],
+})
+export class RequestChatAccessPageModule {}

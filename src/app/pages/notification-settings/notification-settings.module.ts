@@ -1,0 +1,20 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { DirectivesModule } from '../../components/directives/directives.module';
+import { NotificationSettingsPageRoutingModule } from './notification-settings-routing.module';
+import { NotificationSettingsPage } from './notification-settings.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    DirectivesModule,
+    NotificationSettingsPageRoutingModule,
+  ],
+  declarations: [NotificationSettingsPage],
+})
+export class NotificationSettingsPageModule {}

@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { DirectivesModule } from '../../components/directives/directives.module';
+import { OnboardPageRoutingModule } from './onboard-routing.module';
+import { OnboardPage } from './onboard.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, DirectivesModule, OnboardPageRoutingModule],
+  declarations: [OnboardPage],
+})
+export class OnboardPageModule {}

@@ -1,0 +1,20 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { DirectivesModule } from '../../components/directives/directives.module';
+import { PrivacySettingsPageRoutingModule } from './privacy-settings-routing.module';
+import { PrivacySettingsPage } from './privacy-settings.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    DirectivesModule,
+    PrivacySettingsPageRoutingModule,
+  ],
+  declarations: [PrivacySettingsPage],
+})
+export class PrivacySettingsPageModule {}

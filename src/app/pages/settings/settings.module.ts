@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { DirectivesModule } from '../../components/directives/directives.module';
+import { SettingsPageRoutingModule } from './settings-routing.module';
+import { SettingsPage } from './settings.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, DirectivesModule, SettingsPageRoutingModule],
+  declarations: [SettingsPage],
+})
+export class SettingsPageModule {}

@@ -1,0 +1,14 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { DirectivesModule } from '../../components/directives/directives.module';
+import { StatsPageRoutingModule } from './stats-routing.module';
+import { StatsPage } from './stats.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, DirectivesModule, StatsPageRoutingModule],
+  declarations: [StatsPage],
+})
+export class StatsPageModule {}

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { TeamSearchPageRoutingModule } from './team-search-routing.module';
+import { TeamSearchPage } from './team-search.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule, TeamSearchPageRoutingModule],
+  declarations: [TeamSearchPage],
+})
+export class TeamSearchPageModule {}
