@@ -8,6 +8,17 @@ export interface LoggedRequest {
   query: Record<string, string | string[]>;
   headers: Record<string, string>;
   body: unknown;
+  time: string;
+  status: number | null;
+}
+
+export interface ForceRule {
+  method?: string;
+  path: string;
+  status?: number;
+  delay?: number;
+  body?: unknown;
+  times?: number;
 }
 
 export interface OutboxMessage {
@@ -23,14 +34,7 @@ export interface DemoApi {
   log(): Promise<LoggedRequest[]>;
   clearLog(): Promise<void>;
   outbox(): Promise<OutboxMessage[]>;
-  force(rule: {
-    method?: string;
-    path: string;
-    status?: number;
-    delay?: number;
-    body?: unknown;
-    times?: number;
-  }): Promise<void>;
+  force(rule: ForceRule): Promise<void>;
 }
 
 function client(url: string, request: APIRequestContext): DemoApi {

@@ -40,3 +40,13 @@ const body =
 
 const target = join(root, 'src/app/core/build-settings.generated.ts');
 if (!existsSync(target) || readFileSync(target, 'utf8') !== body) writeFileSync(target, body);
+
+// The unit-test script overwrites this with the address of the demo-api it starts.
+const testing = join(root, 'src/testing/demo-api.generated.ts');
+if (!existsSync(testing)) {
+  writeFileSync(
+    testing,
+    '// Written by scripts/unit.mjs and scripts/settings.mjs. Do not edit.\n' +
+      'export const DEMO_API_URL = "http://127.0.0.1:3000";\n',
+  );
+}

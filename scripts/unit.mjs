@@ -1,6 +1,9 @@
-// Unit and component tests in real Chromium (Vitest browser mode).
-import { spawnSync } from 'node:child_process';
-import { execSync } from 'node:child_process';
+// Unit and component tests in real Chromium (Vitest browser mode). A demo-api in test mode runs
+// beside them for the integration tests; its address reaches them through a generated module.
+import { execSync, spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+
+import { startDemoApi } from './demo-api.mjs';
 
 await import('./settings.mjs');
 
@@ -13,17 +16,32 @@ if (!env.CHROME_BIN) {
     .trim();
 }
 
-const result = spawnSync(
-  'npx',
-  [
-    'ng',
-    'test',
-    '--watch=false',
-    '--reporters=json',
-    '--reporters=default',
-    '--output-file=test-results/unit.json',
-    ...process.argv.slice(2),
-  ],
-  { stdio: 'inherit', env },
-);
-process.exit(result.status ?? 1);
+const api = await startDemoApi(['--test-mode', '--port', '0', '--cors-origin', 'loopback']);
+writeDemoApiUrl(api.url);
+
+const code = await new Promise((resolve) => {
+  const child = spawn(
+    'npx',
+    [
+      'ng',
+      'test',
+      '--watch=false',
+      '--reporters=json',
+      '--reporters=default',
+      '--output-file=test-results/unit.json',
+      ...process.argv.slice(2),
+    ],
+    { stdio: 'inherit', env },
+  );
+  child.on('exit', (status) => resolve(status ?? 1));
+});
+await api.stop();
+process.exit(code);
+
+function writeDemoApiUrl(url) {
+  writeFileSync(
+    'src/testing/demo-api.generated.ts',
+    '// Written by scripts/unit.mjs and scripts/settings.mjs. Do not edit.\n' +
+      `export const DEMO_API_URL = ${JSON.stringify(url)};\n`,
+  );
+}

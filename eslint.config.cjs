@@ -14,6 +14,7 @@ module.exports = tseslint.config(
       'playwright-report/**',
       'bench/results/**',
       'src/app/core/build-settings.generated.ts',
+      'src/testing/demo-api.generated.ts',
     ],
   },
   {

@@ -1,0 +1,109 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { HttpError, METHODS, type Route } from './http.ts';
+
+type Segment = { literal: string } | { param: string };
+
+export interface Template {
+  text: string;
+  segments: Segment[];
+}
+
+export function compileTemplate(text: string): Template {
+  const segments = text.split('/').map((part): Segment => {
+    const param = /^\{(\w+)\}$/.exec(part);
+    return param?.[1] ? { param: param[1] } : { literal: part };
+  });
+  return { text, segments };
+}
+
+/** Decoded segments of a path below /api/; one trailing slash is ignored. */
+export function splitPath(path: string): string[] {
+  const parts = (path.endsWith('/') ? path.slice(0, -1) : path).split('/');
+  try {
+    return parts.map((part) => decodeURIComponent(part));
+  } catch {
+    throw new HttpError(400, 'Malformed path.');
+  }
+}
+
+export function matchTemplate(
+  template: Template,
+  segments: string[],
+): Record<string, string> | undefined {
+  if (template.segments.length !== segments.length) return undefined;
+  const params: Record<string, string> = {};
+  for (const [i, segment] of template.segments.entries()) {
+    const value = segments[i] ?? '';
+    if ('param' in segment) {
+      if (value === '') return undefined;
+      params[segment.param] = value;
+    } else if (segment.literal !== value) {
+      return undefined;
+    }
+  }
+  return params;
+}
+
+interface CompiledRoute {
+  route: Route;
+  template: Template;
+  rank: string;
+}
+
+export class Router {
+  private readonly routes: CompiledRoute[];
+
+  constructor(routes: Route[]) {
+    const seen = new Set<string>();
+    this.routes = routes
+      .map((route) => {
+        const key = `${route.method} ${route.path}`;
+        if (seen.has(key)) throw new Error(`Route ${key} is defined twice`);
+        seen.add(key);
+        const template = compileTemplate(route.path);
+        // Literal segments win over parameters at the first place where two templates differ.
+        const rank = template.segments.map((s) => ('param' in s ? '1' : '0')).join('');
+        return { route, template, rank };
+      })
+      .sort((a, b) => a.rank.localeCompare(b.rank));
+  }
+
+  match(
+    method: string,
+    segments: string[],
+  ): { route: Route; params: Record<string, string> } | undefined {
+    for (const { route, template } of this.routes) {
+      if (route.method !== method) continue;
+      const params = matchTemplate(template, segments);
+      if (params) return { route, params };
+    }
+    return undefined;
+  }
+}
+
+/** Every `routes` list exported by the modules in `dir`, files in name order. */
+export async function loadRoutes(dir: string): Promise<Route[]> {
+  const files = readdirSync(dir)
+    .filter((file) => /\.[cm]?[jt]s$/.test(file) && !/\.d\.ts$|\.(spec|test)\./.test(file))
+    .sort();
+  const all: Route[] = [];
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: unknown };
+    if (!Array.isArray(mod.routes)) throw new Error(`routes/${file} must export a routes list`);
+    for (const route of mod.routes as Route[]) {
+      if (
+        !(METHODS as readonly string[]).includes(route?.method) ||
+        typeof route.path !== 'string' ||
+        route.path.startsWith('/') ||
+        typeof route.handler !== 'function'
+      ) {
+        throw new Error(`routes/${file}: bad route ${JSON.stringify(route)}`);
+      }
+      all.push(route);
+    }
+  }
+  return all;
+}

@@ -1,0 +1,19 @@
+import { includes, wrap, type Route } from '../http.ts';
+
+export const routes: Route[] = [
+  {
+    method: 'GET',
+    path: 'appsite',
+    handler: (ctx) => {
+      const appsite: Record<string, unknown> = { ...ctx.appsite };
+      if (includes(ctx).has('divisions')) {
+        const divisions = ctx.store
+          .list('divisions')
+          .filter((division) => division['appsite_id'] === ctx.appsite.id)
+          .sort((a, b) => Number(a['sequence']) - Number(b['sequence']));
+        appsite['divisions'] = wrap(divisions);
+      }
+      return wrap(appsite);
+    },
+  },
+];
