@@ -174,6 +174,22 @@ describe('ImageViewer', () => {
       expect(visibleButtons(viewer)).toEqual(['Close', 'Zoom in']);
     });
 
+    it('a double tap brings the tapped point of the fitted picture to the centre', async () => {
+      const big =
+        "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='2000' height='2000'/%3E";
+      const viewer = create({ images: [{ mainUrl: big }, { mainUrl: big }] });
+      const picture = all(viewer, 'image')[0] as HTMLImageElement;
+      await picture.decode();
+      const surface = part(viewer, 'touchSurface');
+      tap(surface, 100, 600);
+      tap(surface, 100, 600);
+      const frame = all(viewer, 'imageContainer')[0];
+      const W = frame.clientWidth;
+      const H = frame.clientHeight;
+      expect(frame.scrollLeft).toBeCloseTo(1000 - W / 2 + (2000 / W) * (100 - W / 2), -1);
+      expect(frame.scrollTop).toBeCloseTo(1000 - H / 2 + (2000 / H) * (600 - H / 2), -1);
+    });
+
     it('the zoom buttons zoom in and out', () => {
       const viewer = create();
       tap(part(viewer, 'zoomInButton'));

@@ -6,7 +6,7 @@ export function to12hr<T>(time: T): T | string {
   const [hours, minutes] = time.split(':');
   const parsed = Number.parseInt(hours, 10);
   const h = Number.isNaN(parsed) ? 0 : parsed;
-  const h12 = ((((h + 11) % 12) + 12) % 12) + 1;
+  const h12 = ((h + 11) % 12) + 1;
   return `${h12}:${minutes}${h >= 12 ? 'PM' : 'AM'}`;
 }
 
