@@ -1,7 +1,7 @@
 import { AfterViewInit, DestroyRef, Directive, ElementRef, inject, Renderer2 } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { BUILD_SETTINGS } from '../../core/build-settings.generated';
+import { AppConfig } from '../../core/app-config';
 
 const HEADER_IMAGE = 'quorvane-app/appsite/ruruvizer/header-icon.png';
 
@@ -18,7 +18,7 @@ export class LogoTitleDirective implements AfterViewInit {
     el.classList.add('title-logo');
     el.style.setProperty(
       '--title-logo-image',
-      `url(${JSON.stringify(BUILD_SETTINGS.assetHost + HEADER_IMAGE)})`,
+      `url(${JSON.stringify(AppConfig.ASSET_HOST + HEADER_IMAGE)})`,
     );
     const unlisten = this.renderer.listen(el, 'click', () => {
       void this.nav.navigateRoot('/home', {
