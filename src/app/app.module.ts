@@ -1,9 +1,17 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import {
+  Injector,
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
-import { IonicStorageModule } from '@ionic/storage-angular';
+import { IonicStorageModule, Storage } from '@ionic/storage-angular';
 
+import { AppConfig } from './core/app-config';
+import { setAppInjector } from './core/app-injector';
 import { AppComponent } from './shell/app.component';
 import { AppRoutingModule } from './shell/app-routing.module';
 import { PAGE_STACK_PROVIDERS } from './shell/page-arrivals';
@@ -13,14 +21,24 @@ import { PAGE_STACK_PROVIDERS } from './shell/page-arrivals';
   imports: [
     BrowserModule,
     IonicModule.forRoot({ backButtonText: '' }),
-    IonicStorageModule.forRoot({ name: 'RURUVIZER' }),
+    IonicStorageModule.forRoot({ name: AppConfig.STORAGE.DBNAME }),
     AppRoutingModule,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
     ...PAGE_STACK_PROVIDERS,
+    // The key-value store must be open before the first request reads the token from it.
+    provideAppInitializer(() =>
+      inject(Storage)
+        .create()
+        .then(() => undefined),
+    ),
   ],
   bootstrap: [AppComponent],
 })
-export class AppModule {}
+export class AppModule {
+  constructor(injector: Injector) {
+    setAppInjector(injector);
+  }
+}

@@ -7,6 +7,43 @@ import { IonicModule, NavController } from '@ionic/angular';
 import { PAGE_STACK_PROVIDERS } from '../../shell/page-arrivals';
 import { DirectivesModule } from './directives.module';
 
+@Component({
+  selector: 'app-header-host',
+  template: '<h1 logo-title>Team</h1>',
+  standalone: false,
+})
+class HeaderHostComponent {}
+
+@NgModule({ imports: [DirectivesModule], declarations: [HeaderHostComponent] })
+class HostModule {}
+
+describe('LogoTitleDirective', () => {
+  it('shows the school picture and a tap makes the home news tab the only page', () => {
+    const nav = { navigateRoot: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      imports: [HostModule],
+      providers: [{ provide: NavController, useValue: nav }],
+    });
+    const fixture = TestBed.createComponent(HeaderHostComponent);
+    fixture.detectChanges();
+    const title = fixture.nativeElement.querySelector('h1') as HTMLElement;
+
+    expect(title.classList).toContain('title-logo');
+    expect(title.style.getPropertyValue('--title-logo-image')).toMatch(
+      /^url\(".*quorvane-app\/appsite\/ruruvizer\/header-icon\.png"\)$/,
+    );
+    title.click();
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/home', {
+      queryParams: { selectedTab: 'news' },
+      replaceUrl: true,
+    });
+
+    fixture.destroy();
+    title.click();
+    expect(nav.navigateRoot).toHaveBeenCalledOnce();
+  });
+});
+
 const HEADER = `
   <ion-header><ion-toolbar color="dark">
     <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
@@ -44,7 +81,7 @@ class HostComponent {}
 })
 class LogoTestModule {}
 
-describe('logo-title', () => {
+describe('LogoTitleDirective in the page stack', () => {
   let host: HTMLElement;
   const pages = () =>
     [...host.querySelectorAll('page-home, app-team, page-game')].map((el) => el.tagName);
@@ -59,14 +96,6 @@ describe('logo-title', () => {
     await nav.navigateForward('/team', { queryParams: { teamId: '3' } });
     await nav.navigateForward('/game');
     await expect.poll(pages).toEqual(['PAGE-HOME', 'APP-TEAM', 'PAGE-GAME']);
-  });
-
-  it('shows the school picture in place of the title text', () => {
-    const title = host.querySelector<HTMLElement>('page-game ion-title')!;
-    expect(title.classList).toContain('title-logo');
-    expect(title.style.getPropertyValue('--title-logo-image')).toMatch(
-      /^url\(".*quorvane-app\/appsite\/ruruvizer\/header-icon\.png"\)$/,
-    );
   });
 
   it('a tap deep in the stack leaves the home page as the only page, on its news tab', async () => {

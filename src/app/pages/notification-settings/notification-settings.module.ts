@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../components/directives/directives.module';
+import { PipesModule } from '../../components/pipes/pipes.module';
 import { NotificationSettingsPageRoutingModule } from './notification-settings-routing.module';
 import { NotificationSettingsPage } from './notification-settings.page';
 
@@ -12,6 +13,7 @@ import { NotificationSettingsPage } from './notification-settings.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    PipesModule,
     DirectivesModule,
     NotificationSettingsPageRoutingModule,
   ],

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../components/directives/directives.module';
+import { PipesModule } from '../../components/pipes/pipes.module';
 import { PlayerProfilePageRoutingModule } from './player-profile-routing.module';
 import { PlayerProfilePage } from './player-profile.page';
 
@@ -12,6 +13,7 @@ import { PlayerProfilePage } from './player-profile.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    PipesModule,
     DirectivesModule,
     PlayerProfilePageRoutingModule,
   ],

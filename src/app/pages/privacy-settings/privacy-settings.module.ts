@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../components/directives/directives.module';
+import { PipesModule } from '../../components/pipes/pipes.module';
 import { PrivacySettingsPageRoutingModule } from './privacy-settings-routing.module';
 import { PrivacySettingsPage } from './privacy-settings.page';
 
@@ -12,6 +13,7 @@ import { PrivacySettingsPage } from './privacy-settings.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    PipesModule,
     DirectivesModule,
     PrivacySettingsPageRoutingModule,
   ],

@@ -4,11 +4,19 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../../components/directives/directives.module';
+import { PipesModule } from '../../../components/pipes/pipes.module';
 import { AdminAdPageRoutingModule } from './admin-ad-routing.module';
 import { AdminAdPage } from './admin-ad.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, DirectivesModule, AdminAdPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    PipesModule,
+    DirectivesModule,
+    AdminAdPageRoutingModule,
+  ],
   declarations: [AdminAdPage],
 })
 export class AdminAdPageModule {}

@@ -4,11 +4,19 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../../components/directives/directives.module';
+import { PipesModule } from '../../../components/pipes/pipes.module';
 import { AdminAdminsPageRoutingModule } from './admin-admins-routing.module';
 import { AdminAdminsPage } from './admin-admins.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, DirectivesModule, AdminAdminsPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    PipesModule,
+    DirectivesModule,
+    AdminAdminsPageRoutingModule,
+  ],
   declarations: [AdminAdminsPage],
 })
 export class AdminAdminsPageModule {}

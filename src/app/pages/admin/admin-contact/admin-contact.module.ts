@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../../components/directives/directives.module';
+import { PipesModule } from '../../../components/pipes/pipes.module';
 import { AdminContactPageRoutingModule } from './admin-contact-routing.module';
 import { AdminContactPage } from './admin-contact.page';
 
@@ -12,6 +13,7 @@ import { AdminContactPage } from './admin-contact.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    PipesModule,
     DirectivesModule,
     AdminContactPageRoutingModule,
   ],

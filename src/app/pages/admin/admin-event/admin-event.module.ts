@@ -4,11 +4,19 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../../components/directives/directives.module';
+import { PipesModule } from '../../../components/pipes/pipes.module';
 import { AdminEventPageRoutingModule } from './admin-event-routing.module';
 import { AdminEventPage } from './admin-event.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, DirectivesModule, AdminEventPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    PipesModule,
+    DirectivesModule,
+    AdminEventPageRoutingModule,
+  ],
   declarations: [AdminEventPage],
 })
 export class AdminEventPageModule {}

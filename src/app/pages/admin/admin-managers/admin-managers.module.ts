@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../../components/directives/directives.module';
+import { PipesModule } from '../../../components/pipes/pipes.module';
 import { AdminManagersPageRoutingModule } from './admin-managers-routing.module';
 import { AdminManagersPage } from './admin-managers.page';
 
@@ -12,6 +13,7 @@ import { AdminManagersPage } from './admin-managers.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    PipesModule,
     DirectivesModule,
     AdminManagersPageRoutingModule,
   ],

@@ -4,11 +4,19 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../../components/directives/directives.module';
+import { PipesModule } from '../../../components/pipes/pipes.module';
 import { AdminTeamPageRoutingModule } from './admin-team-routing.module';
 import { AdminTeamPage } from './admin-team.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, DirectivesModule, AdminTeamPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    PipesModule,
+    DirectivesModule,
+    AdminTeamPageRoutingModule,
+  ],
   declarations: [AdminTeamPage],
 })
 export class AdminTeamPageModule {}

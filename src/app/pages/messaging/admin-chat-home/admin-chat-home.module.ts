@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../../components/directives/directives.module';
+import { PipesModule } from '../../../components/pipes/pipes.module';
 import { AdminChatHomePageRoutingModule } from './admin-chat-home-routing.module';
 import { AdminChatHomePage } from './admin-chat-home.page';
 
@@ -12,6 +13,7 @@ import { AdminChatHomePage } from './admin-chat-home.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    PipesModule,
     DirectivesModule,
     AdminChatHomePageRoutingModule,
   ],

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../../components/directives/directives.module';
+import { PipesModule } from '../../../components/pipes/pipes.module';
 import { ChatRecipientsPageRoutingModule } from './chat-recipients-routing.module';
 import { ChatRecipientsPage } from './chat-recipients.page';
 
@@ -12,6 +13,7 @@ import { ChatRecipientsPage } from './chat-recipients.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    PipesModule,
     DirectivesModule,
     ChatRecipientsPageRoutingModule,
   ],

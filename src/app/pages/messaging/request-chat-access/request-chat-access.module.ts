@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../../components/directives/directives.module';
+import { PipesModule } from '../../../components/pipes/pipes.module';
 import { RequestChatAccessPageRoutingModule } from './request-chat-access-routing.module';
 import { RequestChatAccessPage } from './request-chat-access.page';
 
@@ -12,6 +13,7 @@ import { RequestChatAccessPage } from './request-chat-access.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    PipesModule,
     DirectivesModule,
     RequestChatAccessPageRoutingModule,
   ],
