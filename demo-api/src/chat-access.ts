@@ -33,7 +33,30 @@ export interface MemberRecord extends StoredRecord {
   phone: string | null;
 }
 
-export const isAdmin = (ctx: RequestContext): boolean => ctx.user?.is_admin === true;
+interface ManagerRecord extends StoredRecord {
+  user_id: number;
+  appsite_id: number;
+  team_id: number | null;
+}
+
+function managerRows(ctx: RequestContext): ManagerRecord[] {
+  const user = ctx.user;
+  if (!user) return [];
+  return ctx.store
+    .list<ManagerRecord>('managers')
+    .filter((row) => sameId(row.user_id, user.id) && sameId(row.appsite_id, ctx.appsite.id));
+}
+
+/** The school's administrators and managers: they run the announcements and every team. */
+export function isAppsiteAdmin(ctx: RequestContext): boolean {
+  if (ctx.user?.is_admin === true) return true;
+  return managerRows(ctx).some((row) => row.team_id === null);
+}
+
+/** Who administers a team's messaging, as the team permissions answer it. */
+export function isTeamAdmin(ctx: RequestContext, teamId: unknown): boolean {
+  return isAppsiteAdmin(ctx) || managerRows(ctx).some((row) => sameId(row.team_id, teamId));
+}
 
 export function teamMembers(ctx: RequestContext, teamId: unknown): MemberRecord[] {
   return ctx.store.list<MemberRecord>('chat_members').filter((m) => sameId(m.team_id, teamId));
@@ -70,12 +93,18 @@ function coachAnywhere(ctx: RequestContext, userId: unknown): boolean {
     .some((m) => m.approved && m.group_id === COACH_GROUP && sameId(m.user_id, userId));
 }
 
+/** Who may manage a thread besides its author. */
+export function chatAdmin(ctx: RequestContext, chat: ChatRecord): boolean {
+  return chat.team_id === null ? isAppsiteAdmin(ctx) : isTeamAdmin(ctx, chat.team_id);
+}
+
 export function canSeeChat(ctx: RequestContext, chat: ChatRecord): boolean {
   const user = ctx.user;
   if (!user) return false;
   if (leftThread(ctx, chat.id, user.id)) return false;
-  if (sameId(chat.author_user_id, user.id) || user.is_admin) return true;
+  if (sameId(chat.author_user_id, user.id)) return true;
   if (chat.team_id !== null) {
+    if (isTeamAdmin(ctx, chat.team_id)) return true;
     const member = approvedMember(ctx, chat.team_id);
     if (!member) return false;
     if (chat.audience === 'public') return true;
@@ -83,7 +112,7 @@ export function canSeeChat(ctx: RequestContext, chat: ChatRecord): boolean {
     if (chat.audience === 'managers') return member.group_id === COACH_GROUP;
     return chat.recipients.some((id) => sameId(id, user.id));
   }
-  if (chat.audience === 'public') return true;
+  if (chat.audience === 'public' || isAppsiteAdmin(ctx)) return true;
   if (chat.audience === 'managers') return coachAnywhere(ctx, user.id);
   if (chat.audience === 'groups') {
     return ctx.store
@@ -185,7 +214,7 @@ export function presentChat(ctx: RequestContext, chat: ChatRecord): Record<strin
       .list('chat_alerts')
       .some((a) => sameId(a['chat_id'], chat.id) && sameId(a['user_id'], userId)),
     allow_comments: chat.allow_comments !== false,
-    can_delete: isAdmin(ctx) || sameId(chat.author_user_id, userId),
+    can_delete: chatAdmin(ctx, chat) || sameId(chat.author_user_id, userId),
     can_leave: chat.team_id !== null && !sameId(chat.author_user_id, userId),
     created_at_utc: chat.created_at_utc,
     updated_at_utc: last?.['created_at_utc'] ?? chat.created_at_utc,
@@ -205,7 +234,7 @@ export function visibleTeamChats(ctx: RequestContext, teamId: unknown): ChatReco
  */
 export function teamChatInfo(ctx: RequestContext, teamId: unknown): Record<string, unknown> {
   const team = findTeam(ctx, teamId);
-  const admin = isAdmin(ctx);
+  const admin = isTeamAdmin(ctx, teamId);
   const own = ctx.user ? membershipOf(ctx, teamId, ctx.user.id) : undefined;
   const permitted = admin || own?.approved === true;
   const coach = own?.approved === true && own.group_id === COACH_GROUP;
@@ -221,13 +250,26 @@ export function teamChatInfo(ctx: RequestContext, teamId: unknown): Record<strin
   };
 }
 
-/** Team names that a user looks after: the teams where they coach, the school for an admin. */
+/** What a user looks after: the school for its managers, the teams they manage or coach. */
 export function administers(ctx: RequestContext, user: UserRecord | StoredRecord): string[] {
-  const names = ctx.store
-    .list<MemberRecord>('chat_members')
-    .filter((m) => m.approved && m.group_id === COACH_GROUP && sameId(m.user_id, user.id))
-    .map((m) => teamName(findTeam(ctx, m.team_id), m.team_id));
-  return user['is_admin'] === true ? [ctx.appsite.name, ...names] : names;
+  const managed = ctx.store
+    .list<ManagerRecord>('managers')
+    .filter((row) => sameId(row.user_id, user.id) && sameId(row.appsite_id, ctx.appsite.id));
+  const names =
+    managed.some((row) => row.team_id === null) || user['is_admin'] === true
+      ? [ctx.appsite.name]
+      : [];
+  const teamIds = [
+    ...managed.filter((row) => row.team_id !== null).map((row) => row.team_id),
+    ...ctx.store
+      .list<MemberRecord>('chat_members')
+      .filter((m) => m.approved && m.group_id === COACH_GROUP && sameId(m.user_id, user.id))
+      .map((m) => m.team_id),
+  ];
+  for (const teamId of new Set(teamIds.map(String))) {
+    names.push(teamName(findTeam(ctx, teamId), teamId));
+  }
+  return names;
 }
 
 export function presentMember(

@@ -5,7 +5,9 @@ import {
   canSeeChat,
   chatMessages,
   INVITEE_ID_BASE,
-  isAdmin,
+  chatAdmin,
+  isAppsiteAdmin,
+  isTeamAdmin,
   isUnread,
   memberById,
   membershipOf,
@@ -61,13 +63,15 @@ function visibleChat(ctx: RequestContext, chatId: string, teamId?: string): Chat
 function requireTeamAccess(ctx: RequestContext, teamId: string): void {
   requireUser(ctx);
   requireTeam(ctx, teamId);
-  if (!isAdmin(ctx) && !approvedMember(ctx, teamId)) throw new HttpError(422, NO_ACCESS);
+  if (!isTeamAdmin(ctx, teamId) && !approvedMember(ctx, teamId))
+    throw new HttpError(422, NO_ACCESS);
 }
 
 function requireTeamAdmin(ctx: RequestContext, teamId: string): void {
   requireUser(ctx);
   requireTeam(ctx, teamId);
-  if (!isAdmin(ctx)) throw new HttpError(422, 'Only the team\u2019s managers can do that.');
+  if (!isTeamAdmin(ctx, teamId))
+    throw new HttpError(422, 'Only the team\u2019s managers can do that.');
 }
 
 function groupId(value: unknown): number {
@@ -163,7 +167,7 @@ function invite(ctx: RequestContext, teamId: string, member: MemberRecord): void
 /** Adds a found user (admins only), or invites a phone number by text message. */
 function addMember(ctx: RequestContext, teamId: string, body: Record<string, unknown>) {
   const user = requireUser(ctx);
-  const admin = isAdmin(ctx);
+  const admin = isTeamAdmin(ctx, teamId);
   const own = approvedMember(ctx, teamId);
   if (!admin && !own) throw new HttpError(422, NO_ACCESS);
   const group =
@@ -251,7 +255,7 @@ function publish(ctx: RequestContext, body: Record<string, unknown>) {
   const text = messageText(body);
   const teamId =
     body['team_id'] === null || body['team_id'] === undefined ? null : String(body['team_id']);
-  const admin = isAdmin(ctx);
+  const admin = isAppsiteAdmin(ctx);
   const groups = Array.isArray(body['groups']) ? body['groups'].map((g) => groupId(g)) : [];
   const recipients = Array.isArray(body['recipients']) ? body['recipients'].map(Number) : [];
   if (recipients.some((id) => !Number.isInteger(id)))
@@ -357,7 +361,9 @@ export const routes: Route[] = [
       requireUser(ctx);
       requireTeam(ctx, teamId);
       const chats =
-        isAdmin(ctx) || approvedMember(ctx, teamId) ? visibleTeamChats(ctx, teamId) : [];
+        isTeamAdmin(ctx, teamId) || approvedMember(ctx, teamId)
+          ? visibleTeamChats(ctx, teamId)
+          : [];
       return wrap({ unread_chats: chats.some((chat) => isUnread(ctx, chat)) });
     },
   },
@@ -383,7 +389,7 @@ export const routes: Route[] = [
     handler: (ctx) => {
       const user = requireUser(ctx);
       const chat = visibleChat(ctx, ctx.params['chat_id'] ?? '');
-      if (!isAdmin(ctx) && !sameId(chat.author_user_id, user.id)) {
+      if (!chatAdmin(ctx, chat) && !sameId(chat.author_user_id, user.id)) {
         throw new HttpError(422, 'Only the author or an administrator can delete a thread.');
       }
       ctx.store.remove('chats', chat.id);
@@ -454,7 +460,7 @@ export const routes: Route[] = [
       const user = requireUser(ctx);
       const chat = visibleChat(ctx, ctx.params['chat_id'] ?? '');
       const text = messageText(bodyObject(ctx));
-      if (!chat.allow_comments && !isAdmin(ctx) && !sameId(chat.author_user_id, user.id)) {
+      if (!chat.allow_comments && !chatAdmin(ctx, chat) && !sameId(chat.author_user_id, user.id)) {
         throw new HttpError(422, 'Comments are disabled for this thread.');
       }
       return wrap(presentMessage(ctx, postMessage(ctx, chat.id, text)));
@@ -470,7 +476,7 @@ export const routes: Route[] = [
       const message = ctx.store.find('chat_messages', ctx.params['message_id'] ?? '');
       if (!message || !sameId(message['chat_id'], chat.id))
         throw new HttpError(404, 'No such message.');
-      if (!isAdmin(ctx) && !sameId(message['author_user_id'], user.id)) {
+      if (!chatAdmin(ctx, chat) && !sameId(message['author_user_id'], user.id)) {
         throw new HttpError(422, 'You can only delete your own messages.');
       }
       ctx.store.remove('chat_messages', message.id);
@@ -485,7 +491,7 @@ export const routes: Route[] = [
     handler: (ctx) => {
       const teamId = ctx.params['team_id'] ?? '';
       requireTeamAccess(ctx, teamId);
-      const admin = isAdmin(ctx);
+      const admin = isTeamAdmin(ctx, teamId);
       const withPending = admin && flag(ctx, 'with_pending');
       const withInactive = admin && flag(ctx, 'with_inactive');
       const members = teamMembers(ctx, teamId)
