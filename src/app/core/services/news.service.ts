@@ -26,7 +26,7 @@ const FEED_RECORDS: Readonly<Record<string, (json: unknown) => FeedItem>> = {
 };
 
 /** The record of a feed entry; nothing for an entry of a kind the app does not show. */
-export function feedRecord(json: unknown): FeedItem | undefined {
+function feedRecord(json: unknown): FeedItem | undefined {
   if (!isObject(json)) return undefined;
   const kind = json['feed_type'];
   const build =
