@@ -1,7 +1,8 @@
-import { inject, InjectionToken, isDevMode, NgZone } from '@angular/core';
+import { inject, InjectionToken, NgZone } from '@angular/core';
 import { PluginListenerHandle, registerPlugin } from '@capacitor/core';
 
 import { isNativeApp } from './native';
+import { testHooksEnabled } from '../test-hooks';
 
 /** The additional data of a notification: its `type` and the ids it refers to. */
 export type PushData = Record<string, unknown>;
@@ -61,7 +62,7 @@ export class BrowserPush implements PushPort {
   readonly available = false;
   private opened?: (opened: OpenedNotification) => void;
 
-  constructor(zone: NgZone, win: Window = window, exposeHook = isDevMode()) {
+  constructor(zone: NgZone, win: Window = window, exposeHook = testHooksEnabled()) {
     if (!exposeHook) return;
     win.__qvPush = {
       open: (additionalData) =>
