@@ -1,7 +1,10 @@
-// Who may do what in the appsite, and what of a user record leaves the service.
+// What of a user record leaves the service, and the permission flags.
+import { isAppsiteAdmin, isTeamAdmin } from './chat-access.ts';
 import type { RequestContext } from './http.ts';
 import { HttpError } from './http.ts';
 import type { StoredRecord, UserRecord } from './store.ts';
+
+export { isAppsiteAdmin, isTeamAdmin };
 
 /** The flags of the permission answers. */
 export interface PermissionFlags {
@@ -20,8 +23,8 @@ export interface ManagerRecord extends StoredRecord {
 
 const HIDDEN_USER_FIELDS = ['token', 'is_admin'];
 
-/** The user as the service shows it: without its token or internal flags. */
-export function publicUser(user: StoredRecord): Record<string, unknown> {
+/** A user's own account, or as administrators see it: without its token or internal flags. */
+export function accountView(user: StoredRecord): Record<string, unknown> {
   const out: Record<string, unknown> = { ...user };
   for (const field of HIDDEN_USER_FIELDS) delete out[field];
   return out;
@@ -33,38 +36,20 @@ export function managerRows(ctx: RequestContext): ManagerRecord[] {
     .filter((row) => row.appsite_id === ctx.appsite.id);
 }
 
-export function isSuper(user: UserRecord | null): boolean {
-  return user?.is_admin === true;
-}
-
-export function isAppsiteAdmin(ctx: RequestContext): boolean {
-  const user = ctx.user;
-  if (!user) return false;
-  if (isSuper(user)) return true;
-  return managerRows(ctx).some((row) => row.user_id === user.id && row.team_id === null);
-}
-
-export function managesTeam(ctx: RequestContext, teamId: unknown): boolean {
-  const user = ctx.user;
-  if (!user || teamId === null || teamId === undefined) return false;
-  return managerRows(ctx).some(
-    (row) => row.user_id === user.id && String(row.team_id) === String(teamId),
-  );
-}
-
 export function requireAppsiteAdmin(ctx: RequestContext): UserRecord {
   if (!ctx.user) throw new HttpError(422, 'Please sign in to do that.');
   if (!isAppsiteAdmin(ctx)) throw new HttpError(422, 'You do not have permission to do that.');
   return ctx.user;
 }
 
+/** The flags for a scope whose own administrators `scopeAdmin` names. */
 export function flags(ctx: RequestContext, scopeAdmin: boolean): PermissionFlags {
   const user = ctx.user;
   const appsiteAdmin = isAppsiteAdmin(ctx);
   const anyTeam =
     !!user && managerRows(ctx).some((row) => row.user_id === user.id && row.team_id !== null);
   return {
-    super: isSuper(user),
+    super: user?.is_admin === true,
     admin: appsiteAdmin || scopeAdmin,
     org: appsiteAdmin,
     team: appsiteAdmin || anyTeam,

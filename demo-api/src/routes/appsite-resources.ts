@@ -1,10 +1,4 @@
-import {
-  isAppsiteAdmin,
-  managerRows,
-  managesTeam,
-  publicUser,
-  requireAppsiteAdmin,
-} from '../access.ts';
+import { accountView, isTeamAdmin, managerRows, requireAppsiteAdmin } from '../access.ts';
 import {
   bodyObject,
   HttpError,
@@ -14,6 +8,7 @@ import {
   type Route,
 } from '../http.ts';
 import { userOptions, withUserOptions } from '../options.ts';
+import { sameId } from '../views.ts';
 import type { StoredRecord, UserRecord } from '../store.ts';
 
 // The appsite's own resources: details, contacts, the list of teams and organisations,
@@ -39,10 +34,6 @@ function keywordOf(ctx: RequestContext): string {
   return (ctx.query.get('keyword') ?? '').trim().toLowerCase();
 }
 
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
-
 /** A picture field of a save: a new data URL is kept, a stored address stays as it is. */
 function picture(ctx: RequestContext, value: unknown): string | null | undefined {
   if (value === undefined) return undefined;
@@ -58,7 +49,7 @@ function picture(ctx: RequestContext, value: unknown): string | null | undefined
 function contactOut(ctx: RequestContext, contact: StoredRecord): Record<string, unknown> {
   return {
     ...contact,
-    can_admin: isAppsiteAdmin(ctx) || managesTeam(ctx, contact['team_id']),
+    can_admin: isTeamAdmin(ctx, contact['team_id']),
   };
 }
 
@@ -73,7 +64,7 @@ function saveContact(ctx: RequestContext, id?: string): unknown {
   const current = id === undefined ? undefined : ctx.store.find('contacts', id);
   if (id !== undefined && !current) throw new HttpError(404, 'Not found');
   const teamId = body['team_id'] ?? current?.['team_id'] ?? null;
-  if (!isAppsiteAdmin(ctx) && !managesTeam(ctx, teamId)) {
+  if (!isTeamAdmin(ctx, teamId) || (current && !isTeamAdmin(ctx, current['team_id']))) {
     requireUser(ctx);
     throw new HttpError(422, 'You do not have permission to do that.');
   }
@@ -253,7 +244,7 @@ export const routes: Route[] = [
     handler: (ctx) => {
       const contact = ctx.store.find('contacts', ctx.params['contact_id'] ?? '');
       if (!contact) throw new HttpError(404, 'Not found');
-      if (!isAppsiteAdmin(ctx) && !managesTeam(ctx, contact['team_id'])) {
+      if (!isTeamAdmin(ctx, contact['team_id'])) {
         requireUser(ctx);
         throw new HttpError(422, 'You do not have permission to do that.');
       }
@@ -286,7 +277,7 @@ export const routes: Route[] = [
     path: 'appsite/managers',
     handler: (ctx) => {
       requireAppsiteAdmin(ctx);
-      return wrap(appsiteManagers(ctx).map(publicUser));
+      return wrap(appsiteManagers(ctx).map(accountView));
     },
   },
   {
@@ -303,7 +294,7 @@ export const routes: Route[] = [
           team_id: null,
         });
       }
-      return wrap(publicUser(user));
+      return wrap(accountView(user));
     },
   },
   {
@@ -315,7 +306,7 @@ export const routes: Route[] = [
       const rows = managerRows(ctx).filter((r) => r.user_id === user.id && r.team_id === null);
       if (rows.length === 0) throw new HttpError(404, 'That user is not a manager.');
       for (const row of rows) ctx.store.remove('managers', row.id);
-      return wrap(publicUser(user));
+      return wrap(accountView(user));
     },
   },
   {
@@ -329,7 +320,7 @@ export const routes: Route[] = [
         .list<UserRecord>('users')
         .filter((user) => matchesUser(user, keyword))
         .slice(0, SEARCH_LIMIT);
-      return wrap(found.map(publicUser));
+      return wrap(found.map(accountView));
     },
   },
   {
@@ -338,7 +329,6 @@ export const routes: Route[] = [
     handler: (ctx) => {
       const kind = ctx.params['kind'] ?? '';
       if (!NEWS_KINDS.has(kind)) throw new HttpError(404, 'Not found');
-      const admin = isAppsiteAdmin(ctx);
       const items = ctx.store
         .list('news')
         .filter((item) => item['type'] === kind && sameId(item['appsite_id'], ctx.appsite.id))
@@ -347,7 +337,7 @@ export const routes: Route[] = [
             text(b['created_at']).localeCompare(text(a['created_at'])) ||
             Number(b.id) - Number(a.id),
         )
-        .map((item) => ({ ...item, can_admin: admin || managesTeam(ctx, item['team_id']) }));
+        .map((item) => ({ ...item, can_admin: isTeamAdmin(ctx, item['team_id']) }));
       return wrap(items);
     },
   },

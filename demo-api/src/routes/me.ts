@@ -1,4 +1,4 @@
-import { publicUser } from '../access.ts';
+import { accountView } from '../access.ts';
 import {
   bodyObject,
   HttpError,
@@ -52,7 +52,7 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: 'me',
-    handler: (ctx) => wrap(publicUser(requireUser(ctx))),
+    handler: (ctx) => wrap(accountView(requireUser(ctx))),
   },
   {
     method: 'PATCH',
@@ -89,7 +89,7 @@ export const routes: Route[] = [
       Object.assign(changes, fullName(next['name_first'], next['name_last']));
       const saved = ctx.store.update<UserRecord>('users', me.id, changes);
       if (!saved) throw new HttpError(404, 'Not found');
-      return wrap(publicUser(saved));
+      return wrap(accountView(saved));
     },
   },
   {
@@ -129,7 +129,7 @@ export const routes: Route[] = [
         image: ctx.storeDataUrl(avatar),
       });
       if (!saved) throw new HttpError(404, 'Not found');
-      return wrap(publicUser(saved));
+      return wrap(accountView(saved));
     },
   },
 ];

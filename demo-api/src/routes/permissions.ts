@@ -1,4 +1,4 @@
-import { flags, managesTeam } from '../access.ts';
+import { flags, isTeamAdmin } from '../access.ts';
 import { HttpError, type RequestContext, type Route } from '../http.ts';
 
 // Permission answers carry their flags at the top level, not under `data`.
@@ -30,12 +30,12 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: 'permissions/team/{team_id}',
-    handler: (ctx) => flags(ctx, managesTeam(ctx, ctx.params['team_id'])),
+    handler: (ctx) => flags(ctx, isTeamAdmin(ctx, ctx.params['team_id'])),
   },
   {
     method: 'GET',
     path: 'permissions/player/{player_id}',
     handler: (ctx) =>
-      flags(ctx, managesTeam(ctx, teamOfPlayer(ctx, ctx.params['player_id'] ?? ''))),
+      flags(ctx, isTeamAdmin(ctx, teamOfPlayer(ctx, ctx.params['player_id'] ?? ''))),
   },
 ];

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { Team } from '../models';
+import { isJsonRecord } from '../models/json';
 import { AppsiteService } from './appsite.service';
 
 /** A tab a screen offers: the feature key, a default label and whatever else it needs. */
@@ -31,11 +32,7 @@ export type FeatureTab<T extends TabCandidate = TabCandidate> = T & {
 
 export type TabPrefix = '' | 'team';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string | undefined {
+function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
@@ -49,22 +46,20 @@ export class FeaturesService {
     config: unknown,
     prefix: TabPrefix = '',
   ): FeatureTab<T>[] {
-    const entries = isRecord(config) ? config : {};
+    const entries = isJsonRecord(config) ? config : {};
     const labelKey = prefix ? `${prefix}_label` : 'label';
     const switchKey = prefix ? `${prefix}_enabled` : 'enabled';
     const result: FeatureTab<T>[] = [];
     for (const tab of tabs) {
-      const entry = Object.prototype.hasOwnProperty.call(entries, tab.name)
-        ? entries[tab.name]
-        : undefined;
-      if (!isRecord(entry)) continue;
-      const enabled = text(entry[switchKey]);
+      const entry = Object.hasOwn(entries, tab.name) ? entries[tab.name] : undefined;
+      if (!isJsonRecord(entry)) continue;
+      const enabled = optionalText(entry[switchKey]);
       if (enabled !== 'on') continue;
       result.push({
         ...tab,
-        label: text(entry[labelKey]) ?? '',
-        singular_label: text(entry['singular_label']),
-        plural_label: text(entry['plural_label']),
+        label: optionalText(entry[labelKey]) ?? '',
+        singular_label: optionalText(entry['singular_label']),
+        plural_label: optionalText(entry['plural_label']),
         enabled,
       });
     }
@@ -91,5 +86,5 @@ export class FeaturesService {
 }
 
 function toTabsConfig(value: unknown): TabsConfig {
-  return isRecord(value) ? (value as TabsConfig) : {};
+  return isJsonRecord(value) ? (value as TabsConfig) : {};
 }
