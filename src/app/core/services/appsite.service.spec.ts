@@ -8,7 +8,7 @@ import { FakeStorage } from '../../../testing/fake-storage';
 import { AppConfig } from '../app-config';
 import { APP_RESTART } from '../http.service';
 import { Appsite, Contact, Entity, NewsItem, User } from '../models';
-import { IN_APP_BROWSER, InAppBrowser } from '../platform/in-app-browser';
+import { BROWSER, BrowserPort } from '../platform/browser';
 import { SHARE_SHEET, ShareSheet } from '../platform/share-sheet';
 import { AppsiteService, INSTAGRAM_BROWSER_WAIT_MS } from './appsite.service';
 
@@ -24,7 +24,7 @@ describe('AppsiteService', () => {
   let storage: FakeStorage;
   let share: { canShare: ReturnType<typeof vi.fn>; share: ReturnType<typeof vi.fn> };
   let browser: {
-    open: ReturnType<typeof vi.fn>;
+    openInApp: ReturnType<typeof vi.fn>;
     whenClosed: ReturnType<typeof vi.fn>;
     close: () => void;
   };
@@ -34,7 +34,7 @@ describe('AppsiteService', () => {
     share = { canShare: vi.fn(async () => true), share: vi.fn(async () => undefined) };
     let closeBrowser = () => undefined as void;
     browser = {
-      open: vi.fn(async () => undefined),
+      openInApp: vi.fn(async () => undefined),
       whenClosed: vi.fn(() => new Promise<void>((resolve) => (closeBrowser = resolve))),
       close: () => closeBrowser(),
     };
@@ -45,7 +45,7 @@ describe('AppsiteService', () => {
         { provide: Storage, useValue: storage },
         { provide: APP_RESTART, useValue: () => undefined },
         { provide: SHARE_SHEET, useValue: share as ShareSheet },
-        { provide: IN_APP_BROWSER, useValue: browser as InAppBrowser },
+        { provide: BROWSER, useValue: browser as unknown as BrowserPort },
       ],
     });
     service = TestBed.inject(AppsiteService);
@@ -351,16 +351,14 @@ describe('AppsiteService', () => {
     ])('with %s opens nothing and settles with false', async (_, address) => {
       storage.values.set(APPSITE_KEY, JSON.stringify({ instagram_oauth: address }));
       expect(await service.loginToInstagram()).toBe(false);
-      expect(browser.open).not.toHaveBeenCalled();
+      expect(browser.openInApp).not.toHaveBeenCalled();
     });
 
     it('in the app, reads the record again once the browser is closed', async () => {
       storage.values.set(APPSITE_KEY, JSON.stringify({ instagram_oauth: 'https://ig.example/o' }));
       const done = service.loginToInstagram();
       await settle();
-      expect(browser.open).toHaveBeenCalledWith('https://ig.example/o', {
-        presentationStyle: 'popover',
-      });
+      expect(browser.openInApp).toHaveBeenCalledWith('https://ig.example/o', { popover: true });
       http.expectNone(`${BASE}appsite`);
 
       browser.close();
@@ -376,7 +374,7 @@ describe('AppsiteService', () => {
       storage.values.set(APPSITE_KEY, JSON.stringify({ instagram_oauth: 'https://ig.example/o' }));
       const done = service.loginToInstagram();
       await vi.advanceTimersByTimeAsync(INSTAGRAM_BROWSER_WAIT_MS - 1);
-      expect(browser.open).toHaveBeenCalled();
+      expect(browser.openInApp).toHaveBeenCalled();
       http.expectNone(`${BASE}appsite`);
 
       await vi.advanceTimersByTimeAsync(1);

@@ -6,7 +6,7 @@ import { AppConfig } from '../app-config';
 import { ApiResponse, HttpService } from '../http.service';
 import { Appsite, Contact, Entity, NewsItem, User } from '../models';
 import { isJsonRecord, JsonRecord } from '../models/json';
-import { IN_APP_BROWSER, isWebAddress } from '../platform/in-app-browser';
+import { BROWSER, isWebAddress } from '../platform/browser';
 import { SHARE_SHEET } from '../platform/share-sheet';
 import { restPath } from '../rest-path';
 
@@ -34,7 +34,7 @@ export class AppsiteService {
   private readonly http = inject(HttpService);
   private readonly storage = inject(Storage);
   private readonly shareSheet = inject(SHARE_SHEET);
-  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly browser = inject(BROWSER);
 
   readonly uriBase = 'appsite';
   // The record last fetched in this run, readable before the key-value copy is written.
@@ -179,7 +179,7 @@ export class AppsiteService {
     if (!isWebAddress(address)) return false;
     const closed = this.browser.whenClosed() ?? wait(INSTAGRAM_BROWSER_WAIT_MS);
     try {
-      await this.browser.open(address, { presentationStyle: 'popover' });
+      await this.browser.openInApp(address, { popover: true });
     } catch (error) {
       console.warn('Could not open the Instagram connection', error);
       return false;

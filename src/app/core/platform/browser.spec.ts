@@ -1,6 +1,6 @@
-import { WebInAppBrowser, isWebAddress } from './in-app-browser';
+import { WebBrowser, isWebAddress } from './browser';
 
-describe('in-app browser', () => {
+describe('browser port', () => {
   it.each<[unknown, boolean]>([
     ['https://ig.example/oauth?state=1', true],
     ['http://example.org', true],
@@ -14,15 +14,14 @@ describe('in-app browser', () => {
     ['', false],
     [null, false],
     [42, false],
-  ])('opens %j: %s', (url, opens) => {
+  ])('%j is a web address: %s', (url, opens) => {
     expect(isWebAddress(url)).toBe(opens);
   });
 
   it('in a plain browser opens a new tab without access back to the app', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const browser = new WebInAppBrowser();
-    await browser.open('javascript:alert(1)');
-    await browser.open('https://example.org/');
+    const browser = new WebBrowser();
+    await browser.openInApp('https://example.org/');
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('https://example.org/', '_blank', 'noopener,noreferrer');
     expect(browser.whenClosed()).toBeNull();
