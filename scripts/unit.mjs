@@ -2,6 +2,7 @@
 // beside them for the integration tests; its address reaches them through a generated module.
 import { execSync, spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 import { startDemoApi } from './demo-api.mjs';
 
@@ -15,6 +16,8 @@ if (!env.CHROME_BIN) {
     .toString()
     .trim();
 }
+
+env.VITEST_BROWSER_PORT ??= String(await freePort());
 
 const api = await startDemoApi(['--test-mode', '--port', '0', '--cors-origin', 'loopback']);
 writeDemoApiUrl(api.url);
@@ -44,4 +47,15 @@ function writeDemoApiUrl(url) {
     '// Written by scripts/unit.mjs and scripts/settings.mjs. Do not edit.\n' +
       `export const DEMO_API_URL = ${JSON.stringify(url)};\n`,
   );
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
 }

@@ -1,10 +1,18 @@
-import { Injector, NgModule, provideZoneChangeDetection } from '@angular/core';
+import {
+  Injector,
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { IonicStorageModule } from '@ionic/storage-angular';
+import { IonicStorageModule, Storage } from '@ionic/storage-angular';
 
+import { AppConfig } from './core/app-config';
+import { setAppInjector } from './core/app-injector';
 import { AppComponent } from './shell/app.component';
 import { AppRoutingModule } from './shell/app-routing.module';
 
@@ -13,18 +21,24 @@ import { AppRoutingModule } from './shell/app-routing.module';
   imports: [
     BrowserModule,
     IonicModule.forRoot(),
-    IonicStorageModule.forRoot({ name: 'RURUVIZER' }),
+    IonicStorageModule.forRoot({ name: AppConfig.STORAGE.DBNAME }),
     AppRoutingModule,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The key-value store must be open before the first request reads the token from it.
+    provideAppInitializer(() =>
+      inject(Storage)
+        .create()
+        .then(() => undefined),
+    ),
   ],
   bootstrap: [AppComponent],
 })
 export class AppModule {
   constructor(injector: Injector) {
-    void injector;
+    setAppInjector(injector);
   }
 }

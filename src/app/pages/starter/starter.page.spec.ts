@@ -2,6 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { IonicModule } from '@ionic/angular';
+import { Storage } from '@ionic/storage-angular';
+
+import { FakeStorage } from '../../../testing/fake-storage';
 
 import { StarterPage } from './starter.page';
 
@@ -10,7 +13,11 @@ describe('StarterPage', () => {
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot()],
       declarations: [StarterPage],
-      providers: [provideHttpClient(), provideHttpClientTesting()],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Storage, useValue: new FakeStorage() },
+      ],
     });
     const fixture = TestBed.createComponent(StarterPage);
     fixture.detectChanges();

@@ -1,12 +1,7 @@
 import { Component, DestroyRef, inject, OnInit } from '@angular/core';
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
-import { BUILD_SETTINGS } from '../../core/build-settings.generated';
-
-interface AppsiteAnswer {
-  data?: { name?: unknown };
-}
+import { ApiResponse, HttpService } from '../../core/http.service';
 
 @Component({
   selector: 'page-starter',
@@ -15,22 +10,15 @@ interface AppsiteAnswer {
   standalone: false,
 })
 export class StarterPage implements OnInit {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(HttpService);
   private readonly destroyRef = inject(DestroyRef);
 
   protected name?: string;
   protected failed = false;
 
   ngOnInit(): void {
-    const headers = new HttpHeaders({
-      qvappsite: 'omb-torvik',
-      'X-Authorization': BUILD_SETTINGS.guestToken,
-    });
     this.http
-      .get<AppsiteAnswer>(`${BUILD_SETTINGS.apiEndpoint}appsite`, {
-        headers,
-        params: { include: 'divisions' },
-      })
+      .request<ApiResponse<{ name?: unknown }>>('appsite', { params: { include: 'divisions' } })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (res) => {

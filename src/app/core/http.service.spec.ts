@@ -1,0 +1,248 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Storage } from '@ionic/storage-angular';
+
+import { FakeStorage } from '../../testing/fake-storage';
+
+import { AppConfig } from './app-config';
+import { AuthTokenStore } from './auth-token-store';
+import { APP_RESTART, HttpService, RESTARTED_AT_KEY, RequestOptions } from './http.service';
+import { restPath } from './rest-path';
+
+const KEY = AppConfig.STORAGE.KEY;
+const BASE = AppConfig.API.ENDPOINT;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Lets every pending promise callback run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('HttpService', () => {
+  let service: HttpService;
+  let http: HttpTestingController;
+  let storage: FakeStorage;
+  let log: string[];
+
+  beforeEach(() => {
+    storage = new FakeStorage();
+    log = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Storage, useValue: storage },
+        { provide: APP_RESTART, useValue: () => log.push('restart') },
+      ],
+    });
+    service = TestBed.inject(HttpService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    sessionStorage.clear();
+    try {
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
+
+  function credentials(path = 'me') {
+    const { headers } = http.expectOne((r) => r.url === BASE + path).request;
+    return {
+      appsite: headers.get('qvappsite'),
+      authorization: headers.get('Authorization'),
+      guest: headers.get('X-Authorization'),
+    };
+  }
+
+  describe('header step', () => {
+    type Sent = ReturnType<typeof credentials>;
+    const guest: Sent = { appsite: 'omb-torvik', authorization: null, guest: AppConfig.API.X_AUTH };
+    const user: Sent = { appsite: 'omb-torvik', authorization: 'Bearer tok-1', guest: null };
+
+    it.each<[string, string | null, RequestOptions | null | undefined, Sent]>([
+      ['no token, no options', null, undefined, guest],
+      ['no token, options null', null, null, guest],
+      [
+        'a token in local storage, options without headers',
+        'tok-1',
+        { params: { limit: 10 } },
+        user,
+      ],
+      ['a token in local storage, empty options', 'tok-1', {}, user],
+    ])('%s', (_, token, options, expected) => {
+      if (token) localStorage.setItem(KEY.AUTH_TOKEN, token);
+      service.request('me', options).subscribe();
+      expect(credentials()).toEqual(expected);
+    });
+
+    it('sends a token found only in the key-value store from the next request on', async () => {
+      storage.values.set(KEY.AUTH_TOKEN, 'tok-1');
+
+      service.request('me').subscribe();
+      expect(credentials()).toEqual(guest);
+      await settle();
+
+      service.request('me').subscribe();
+      expect(credentials()).toEqual(user);
+      expect(localStorage.getItem(KEY.AUTH_TOKEN)).toBe('tok-1');
+    });
+
+    it('does not bring back a token signed out while it was being copied', async () => {
+      storage.values.set(KEY.AUTH_TOKEN, 'tok-1');
+      const read = deferred<string | null>();
+      storage.get.mockReturnValueOnce(read.promise);
+
+      service.request('me').subscribe();
+      http.expectOne(BASE + 'me');
+      await TestBed.inject(AuthTokenStore).remove();
+      read.resolve('tok-1');
+      await settle();
+
+      expect(localStorage.getItem(KEY.AUTH_TOKEN)).toBeNull();
+    });
+
+    it('sends the verb upper-case and the body and params the caller gave', () => {
+      service
+        .request('teams', { body: { name: 'North' }, params: { include: 'sport' } }, 'patch')
+        .subscribe();
+      const req = http.expectOne(`${BASE}teams?include=sport`).request;
+      expect([req.method, req.body]).toEqual(['PATCH', { name: 'North' }]);
+    });
+
+    it('gives externalRequest the same headers without the base address', () => {
+      localStorage.setItem(KEY.AUTH_TOKEN, 'tok-1');
+      service.externalRequest('https://pay.example/api/token', null, 'post').subscribe();
+      const req = http.expectOne('https://pay.example/api/token').request;
+      expect([req.method, req.headers.get('Authorization'), req.headers.get('qvappsite')]).toEqual([
+        'POST',
+        'Bearer tok-1',
+        'omb-torvik',
+      ]);
+    });
+  });
+
+  describe('failure step', () => {
+    beforeEach(() => {
+      localStorage.setItem(KEY.AUTH_TOKEN, 'tok-1');
+      localStorage.setItem(KEY.RECENT_TEAMS, '[]');
+      localStorage.setItem(KEY.USER_DATA, '{}');
+      storage.values.set(KEY.AUTH_TOKEN, 'tok-1');
+    });
+
+    function fail(req: ReturnType<HttpTestingController['expectOne']>, status: number) {
+      if (status === 0) req.error(new ProgressEvent('error'));
+      else req.flush({ error: 'no' }, { status, statusText: 'Failed' });
+    }
+
+    function stored() {
+      return {
+        token: localStorage.getItem(KEY.AUTH_TOKEN),
+        recent: localStorage.getItem(KEY.RECENT_TEAMS),
+        user: localStorage.getItem(KEY.USER_DATA),
+        durable: storage.values.get(KEY.AUTH_TOKEN) ?? null,
+      };
+    }
+
+    const cleared = { token: null, recent: null, user: null, durable: null };
+    const kept = { token: 'tok-1', recent: '[]', user: '{}', durable: 'tok-1' };
+
+    it.each([
+      ['401', 401, cleared, ['error 401', 'restart']],
+      ['403', 403, cleared, ['error 403', 'restart']],
+      ['500', 500, kept, ['error 500']],
+      ['a network error', 0, kept, ['error 0']],
+    ])('on %s', async (_, status, expected, events) => {
+      service
+        .request('me')
+        .subscribe({ error: (e: { status: number }) => log.push(`error ${e.status}`) });
+      fail(http.expectOne(BASE + 'me'), status);
+      await settle();
+
+      expect(stored()).toEqual(expected);
+      expect(log).toEqual(events);
+    });
+
+    it('applies to externalRequest too', async () => {
+      service
+        .externalRequest('https://pay.example/api/token')
+        .subscribe({ error: () => log.push('error') });
+      fail(http.expectOne('https://pay.example/api/token'), 403);
+      await settle();
+      expect(log).toEqual(['error', 'restart']);
+    });
+
+    it('restarts once the key-value store has dropped the token, once for answers arriving together', async () => {
+      const removal = deferred<undefined>();
+      storage.remove.mockReturnValueOnce(removal.promise);
+
+      service.request('me').subscribe({ error: () => log.push('error me') });
+      service.request('teams').subscribe({ error: () => log.push('error teams') });
+      fail(http.expectOne(BASE + 'me'), 401);
+      fail(http.expectOne(BASE + 'teams'), 403);
+      await settle();
+      expect(log).toEqual(['error me', 'error teams']);
+
+      removal.resolve(undefined);
+      await settle();
+      expect(log).toEqual(['error me', 'error teams', 'restart']);
+      expect(storage.remove).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['2 s', 2_000, ['error']],
+      ['20 s', 20_000, ['error', 'restart']],
+    ])('after a restart %s ago, a rejected guest gets the error', async (_, ago, events) => {
+      localStorage.clear();
+      sessionStorage.setItem(RESTARTED_AT_KEY, String(Date.now() - ago));
+
+      service.request('appsite').subscribe({ error: () => log.push('error') });
+      fail(http.expectOne(BASE + 'appsite'), 403);
+      await settle();
+
+      expect(log).toEqual(events);
+    });
+
+    it('does not restart again for a rejection right after its own restart', async () => {
+      service.request('me').subscribe({ error: () => log.push('error') });
+      fail(http.expectOne(BASE + 'me'), 401);
+      await settle();
+      service.request('me').subscribe({ error: () => log.push('error') });
+      fail(http.expectOne(BASE + 'me'), 401);
+      await settle();
+
+      expect(log).toEqual(['error', 'restart', 'error']);
+    });
+  });
+
+  describe('paths', () => {
+    it.each([
+      ['a plain id', restPath`teams/${5}/rosters`, 'teams/5/rosters'],
+      [
+        'an id that tries to climb',
+        restPath`teams/${'5/../managers'}/rosters`,
+        'teams/5%2F..%2Fmanagers/rosters',
+      ],
+      [
+        'a search word',
+        restPath`teams?search=${'a&b #+c'}&limit=${10}`,
+        'teams?search=a%26b%20%23%2Bc&limit=10',
+      ],
+    ])('%s stays one value', (_, path, sent) => {
+      service.request(path).subscribe();
+      http.expectOne(BASE + sent);
+    });
+
+    it.each(['..', '.'])('refuses an id of "%s" without sending anything', (id) => {
+      const errors: unknown[] = [];
+      service.request(restPath`teams/${id}/managers`).subscribe({ error: (e) => errors.push(e) });
+      expect(errors).toHaveLength(1);
+    });
+  });
+});

@@ -1,0 +1,119 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable, catchError, defer, throwError } from 'rxjs';
+
+import { AppConfig } from './app-config';
+import { AuthTokenStore } from './auth-token-store';
+import { hasDotSegment } from './rest-path';
+
+export type HttpMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
+
+type QueryValue = string | number | boolean;
+
+export interface RequestOptions {
+  params?: HttpParams | Record<string, QueryValue | readonly QueryValue[]>;
+  body?: unknown;
+  headers?: HttpHeaders | Record<string, string | string[]>;
+}
+
+/** The usual answer of the REST service: the result under `data`. */
+export interface ApiResponse<T = unknown> {
+  data?: T;
+  [key: string]: unknown;
+}
+
+/** Loads the app's address "/", restarting it into the starter page. */
+export const APP_RESTART = new InjectionToken<() => void>('APP_RESTART', {
+  providedIn: 'root',
+  factory: () => () => window.location.assign('/'),
+});
+
+/** A rejected guest would otherwise reload forever; after one restart the caller gets the error. */
+export const RESTART_WINDOW_MS = 10_000;
+export const RESTARTED_AT_KEY = 'AUTH_RESTARTED_AT';
+
+const KEY = AppConfig.STORAGE.KEY;
+
+@Injectable({ providedIn: 'root' })
+export class HttpService {
+  private readonly http = inject(HttpClient);
+  private readonly tokens = inject(AuthTokenStore);
+  private readonly restartApp = inject(APP_RESTART);
+  private signingOut: Promise<void> | null = null;
+
+  /** Sends `method` to the REST service's base address followed by `path`; emits the JSON body. */
+  request<T = ApiResponse>(
+    path: string,
+    options?: RequestOptions | null,
+    method: HttpMethod = 'get',
+  ): Observable<T> {
+    if (hasDotSegment(path)) {
+      return throwError(() => new Error(`Refusing a request path with a dot segment: ${path}`));
+    }
+    return this.send<T>(this.buildRequestUrl(path), options, method);
+  }
+
+  /** The same as `request` for an absolute address, with the same headers and failure step. */
+  externalRequest<T = ApiResponse>(
+    url: string,
+    options?: RequestOptions | null,
+    method: HttpMethod = 'get',
+  ): Observable<T> {
+    return this.send<T>(url, options, method);
+  }
+
+  buildRequestUrl(path: string): string {
+    return AppConfig.API.ENDPOINT + path;
+  }
+
+  private send<T>(url: string, options: RequestOptions | null | undefined, method: HttpMethod) {
+    return defer(() =>
+      this.http.request<T>(method.toUpperCase(), url, {
+        ...this.ensureAuthHeaders(options),
+        observe: 'body',
+        responseType: 'json',
+      }),
+    ).pipe(catchError((error: unknown) => this.catchAuthError(error)));
+  }
+
+  private ensureAuthHeaders(options: RequestOptions | null | undefined) {
+    const given = options?.headers;
+    let headers = (given instanceof HttpHeaders ? given : new HttpHeaders(given ?? {})).set(
+      'qvappsite',
+      AppConfig.API.APPSITE_HEADER,
+    );
+    const token = this.tokens.current();
+    headers = token
+      ? headers.delete('X-Authorization').set('Authorization', `Bearer ${token}`)
+      : headers.delete('Authorization').set('X-Authorization', AppConfig.API.X_AUTH);
+    void this.tokens.copyFromStore();
+    return { headers, params: options?.params, body: options?.body };
+  }
+
+  private catchAuthError(error: unknown): Observable<never> {
+    if (error instanceof HttpErrorResponse && (error.status === 401 || error.status === 403)) {
+      this.signOutAndRestart();
+    }
+    return throwError(() => error);
+  }
+
+  /** Answers rejected together share one clearing and one restart. */
+  private signOutAndRestart(): void {
+    if (this.signingOut) return;
+    localStorage.removeItem(KEY.RECENT_TEAMS);
+    localStorage.removeItem(KEY.USER_DATA);
+    this.signingOut = this.tokens
+      .remove()
+      .then(() => this.restartOnce())
+      .catch((error: unknown) => console.error('Restart after sign-out failed', error))
+      .finally(() => (this.signingOut = null));
+  }
+
+  private restartOnce(): void {
+    const now = Date.now();
+    const last = Number(sessionStorage.getItem(RESTARTED_AT_KEY));
+    if (last > 0 && now >= last && now - last < RESTART_WINDOW_MS) return;
+    sessionStorage.setItem(RESTARTED_AT_KEY, String(now));
+    this.restartApp();
+  }
+}
