@@ -4,7 +4,11 @@ import { numberOr } from './sports-data.ts';
 import { isDate, isTime, isZone } from './zoned-time.ts';
 
 /** `starts_at` as "YYYY-MM-DD" (a full date-time gives its date), required. */
-export function dateField(body: Record<string, unknown>, changes: Record<string, unknown>, required: boolean): void {
+export function dateField(
+  body: Record<string, unknown>,
+  changes: Record<string, unknown>,
+  required: boolean,
+): void {
   if (!('starts_at' in body)) {
     if (required) throw new HttpError(422, 'Choose a date.');
     return;
@@ -56,14 +60,19 @@ export function colorField(
 }
 
 /** An address that the app opens: http(s) only. */
-export function linkField(body: Record<string, unknown>, field: string, changes: Record<string, unknown>): void {
+export function linkField(
+  body: Record<string, unknown>,
+  field: string,
+  changes: Record<string, unknown>,
+): void {
   if (!(field in body)) return;
   const value = body[field];
   if (value === null || value === '') {
     changes[field] = null;
     return;
   }
-  if (typeof value !== 'string' || value.length > 2000) throw new HttpError(422, `${field} must be an address.`);
+  if (typeof value !== 'string' || value.length > 2000)
+    throw new HttpError(422, `${field} must be an address.`);
   const qualified = /^[a-z][a-z0-9+.-]*:/i.test(value) ? value : `http://${value}`;
   if (!/^https?:\/\//i.test(qualified)) throw new HttpError(422, `${field} must be a web address.`);
   changes[field] = value;
@@ -80,7 +89,10 @@ export function notifyField(
 }
 
 /** `limit` and `offset` of a paged list. */
-export function paging(ctx: RequestContext, fallbackLimit: number): { limit: number; offset: number } {
+export function paging(
+  ctx: RequestContext,
+  fallbackLimit: number,
+): { limit: number; offset: number } {
   const limit = Math.floor(numberOr(ctx.query.get('limit'), fallbackLimit));
   const offset = Math.floor(numberOr(ctx.query.get('offset'), 0));
   if (limit < 0 || offset < 0) throw new HttpError(400, 'limit and offset must not be negative.');

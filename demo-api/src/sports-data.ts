@@ -86,7 +86,11 @@ export function publicUser(user: Row): Out {
  * The stored address of a picture field of a save: a data URL is kept under /uploads/, an http(s)
  * address stays; undefined when the body does not carry the field.
  */
-export function pictureOf(ctx: RequestContext, body: Out, field: string): string | null | undefined {
+export function pictureOf(
+  ctx: RequestContext,
+  body: Out,
+  field: string,
+): string | null | undefined {
   if (!(field in body)) return undefined;
   const value = body[field];
   if (value === null || value === '') return null;
@@ -146,7 +150,8 @@ export function addressField(body: Out, changes: Out): void {
   const coordinates = (place['coordinates'] ?? null) as Out | null;
   changes['address'] = {
     placeId: typeof place['placeId'] === 'string' ? place['placeId'] : null,
-    formattedAddress: typeof place['formattedAddress'] === 'string' ? place['formattedAddress'] : null,
+    formattedAddress:
+      typeof place['formattedAddress'] === 'string' ? place['formattedAddress'] : null,
     coordinates:
       coordinates && typeof coordinates === 'object'
         ? { lat: numberOr(coordinates['lat'], 0), lng: numberOr(coordinates['lng'], 0) }
@@ -327,7 +332,12 @@ export function scoreboardOf(
     for (const period of order) {
       const update = lastInPeriod.get(period);
       if (!update) {
-        entries.set(period, { shortname: period, score: null, opponent_score: null, is_final: false });
+        entries.set(period, {
+          shortname: period,
+          score: null,
+          opponent_score: null,
+          is_final: false,
+        });
         continue;
       }
       const now = [numberOr(update['score'], 0), numberOr(update['opponent_score'], 0)];
@@ -344,7 +354,9 @@ export function scoreboardOf(
       opponentScore = numberOr(last['opponent_score'], 0);
     }
   }
-  const scoreboard = shown.map((p) => entries.get(p) ?? { shortname: p, score: null, opponent_score: null, is_final: false });
+  const scoreboard = shown.map(
+    (p) => entries.get(p) ?? { shortname: p, score: null, opponent_score: null, is_final: false },
+  );
   if (isFinal) {
     scoreboard.push({ shortname: 'F', score, opponent_score: opponentScore, is_final: true });
   }
@@ -383,16 +395,21 @@ export function today(): string {
   return dateIn(new Date(), SCHOOL_ZONE);
 }
 
-/** The UTC forms of a dated record: its date at UTC midnight and its start instant. */
-export function utcTimes(row: Row): { starts_at_utc: string | null; start_time_utc: string | null } {
+/**
+ * The UTC forms of a dated record: the instant its day begins and the instant it starts (the day's
+ * beginning without a time), both in its own zone, so its date reads the same there and in UTC.
+ */
+export function utcTimes(row: Row): {
+  starts_at_utc: string | null;
+  start_time_utc: string | null;
+} {
   const date = text(row['starts_at']);
   if (!date) return { starts_at_utc: null, start_time_utc: null };
-  const time = text(row['start_time']);
+  const zone = zoneOf(row['timezone']);
+  const time = text(row['start_time']) || null;
   return {
-    starts_at_utc: `${date}T00:00:00Z`,
-    start_time_utc: time
-      ? instantOf(date, time, zoneOf(row['timezone'])).toISOString()
-      : `${date}T00:00:00Z`,
+    starts_at_utc: instantOf(date, null, zone).toISOString(),
+    start_time_utc: instantOf(date, time, zone).toISOString(),
   };
 }
 
@@ -458,7 +475,12 @@ export function scoreUpdateOut(ctx: RequestContext | null, store: Store, update:
     created_at_utc: update['created_at'] ?? null,
     team_id: game?.['team_id'] ?? null,
     status: status
-      ? { id: status.id, name: status['name'], shortname: status['shortname'], status: status['name'] }
+      ? {
+          id: status.id,
+          name: status['name'],
+          shortname: status['shortname'],
+          status: status['name'],
+        }
       : null,
     matchup: wrap({
       at_home: location !== 'away' && location !== 'other',
@@ -560,7 +582,9 @@ export function eventOut(ctx: RequestContext, event: Row, include: Set<string>):
     feed_type: 'event',
     can_admin: canAdminEvent(ctx, event),
   };
-  out['team'] = team ? wrap(teamOut(ctx, team, include.has('team.sport') ? new Set(['sport']) : new Set())) : null;
+  out['team'] = team
+    ? wrap(teamOut(ctx, team, include.has('team.sport') ? new Set(['sport']) : new Set()))
+    : null;
   return out;
 }
 

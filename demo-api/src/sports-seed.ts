@@ -132,7 +132,15 @@ function generateGames(store: Store, today: string, now: Date): void {
 function generateEvents(store: Store, today: string, now: Date): void {
   const teamOf = (shortname: string) =>
     store.list('teams').find((team) => sportOfTeam(store, team)?.['shortname'] === shortname);
-  const series = (team: StoredRecord | undefined, title: string, first: number, every: number, count: number, time: string, location: string) => {
+  const series = (
+    team: StoredRecord | undefined,
+    title: string,
+    first: number,
+    every: number,
+    count: number,
+    time: string,
+    location: string,
+  ) => {
     if (!team) return;
     for (let i = 0; i < count; i++) {
       store.insert('events', {

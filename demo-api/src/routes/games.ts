@@ -8,7 +8,14 @@ import {
   type RequestContext,
   type Route,
 } from '../http.ts';
-import { colorField, dateField, notifyField, paging, timeField, zoneField } from '../schedule-fields.ts';
+import {
+  colorField,
+  dateField,
+  notifyField,
+  paging,
+  timeField,
+  zoneField,
+} from '../schedule-fields.ts';
 import '../sports-seed.ts';
 import {
   activityOfGame,
@@ -35,7 +42,15 @@ import {
   type Row,
 } from '../sports-data.ts';
 
-const STATUSES = ['final', 'inprogress', 'past', 'upcoming', 'recent', 'recent-followed', 'recent-appsite'];
+const STATUSES = [
+  'final',
+  'inprogress',
+  'past',
+  'upcoming',
+  'recent',
+  'recent-followed',
+  'recent-appsite',
+];
 
 function gameOr404(ctx: RequestContext, param = 'game_id'): Row {
   return findOr404(ctx, 'games', idParam(ctx, param));
@@ -143,7 +158,11 @@ function saveGame(ctx: RequestContext, current: Row | undefined): unknown {
   return wrap(gameOut(ctx, saved, new Set(['team'])));
 }
 
-function scoreField(body: Record<string, unknown>, field: string, changes: Record<string, unknown>) {
+function scoreField(
+  body: Record<string, unknown>,
+  field: string,
+  changes: Record<string, unknown>,
+) {
   if (!(field in body)) return;
   const value = body[field];
   const n = value === null || value === '' ? 0 : numberOr(value, Number.NaN);
@@ -172,7 +191,11 @@ function saveScoreUpdate(ctx: RequestContext, game: Row, current: Row | undefine
   if (image) changes['image'] = image;
   else if (body['delete_image'] === true || image === null) changes['image'] = null;
   if ('pending' in body || !current) {
-    changes['pending'] = !(body['pending'] === false || body['pending'] === 0 || body['pending'] === 'false');
+    changes['pending'] = !(
+      body['pending'] === false ||
+      body['pending'] === 0 ||
+      body['pending'] === 'false'
+    );
   }
 
   const wasPublished = !!current && current['pending'] !== true;
@@ -193,7 +216,11 @@ function saveScoreUpdate(ctx: RequestContext, game: Row, current: Row | undefine
   const published = afterScoreUpdate(ctx.store, saved.id);
   if (published && !wasPublished && ['push', 'all'].includes(String(saved['notify']))) {
     const line = ctx.store.list('game_activity').find((row) => row['score_update_id'] === saved.id);
-    ctx.outbox.send({ to: `followers of team ${game['team_id']}`, kind: 'push', text: text(line?.['message']) });
+    ctx.outbox.send({
+      to: `followers of team ${game['team_id']}`,
+      kind: 'push',
+      text: text(line?.['message']),
+    });
   }
   return wrap(scoreUpdateOut(ctx, ctx.store, saved));
 }

@@ -9,7 +9,9 @@ export const routes: Route[] = [
       wrap(
         ctx.store
           .list('orgs')
-          .filter((org) => org['appsite_id'] === undefined || sameId(org['appsite_id'], ctx.appsite.id))
+          .filter(
+            (org) => org['appsite_id'] === undefined || sameId(org['appsite_id'], ctx.appsite.id),
+          )
           .sort((a, b) => text(a['name']).localeCompare(text(b['name'])))
           .map(orgOut),
       ),

@@ -60,7 +60,15 @@ function savePlayer(ctx: RequestContext, current: Row | undefined): unknown {
   const body = bodyObject(ctx);
   requireUser(ctx);
   const changes: Record<string, unknown> = {};
-  for (const field of ['name_first', 'name_last', 'position', 'grade', 'number', 'height', 'weight']) {
+  for (const field of [
+    'name_first',
+    'name_last',
+    'position',
+    'grade',
+    'number',
+    'height',
+    'weight',
+  ]) {
     textField(body, field, changes, 100);
   }
   textField(body, 'bio', changes);
@@ -128,7 +136,11 @@ export const routes: Route[] = [
       const team = teamOr404(ctx);
       requireTeamAdmin(ctx, team.id);
       const body = bodyObject(ctx);
-      if (body['team_id'] !== undefined && body['team_id'] !== null && !sameId(body['team_id'], team.id)) {
+      if (
+        body['team_id'] !== undefined &&
+        body['team_id'] !== null &&
+        !sameId(body['team_id'], team.id)
+      ) {
         throw new HttpError(400, 'The team in the body does not match the address.');
       }
       const changes: Record<string, unknown> = {};
