@@ -62,7 +62,7 @@ export const test = base.extend<{ api: DemoApi }, { demoApiUrl: string }>({
         '--port',
         '0',
         '--static',
-        'dist/app/browser',
+        'dist/e2e/browser',
       ]);
       await use(demoApi.url);
       await demoApi.stop();

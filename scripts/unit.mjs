@@ -1,7 +1,7 @@
 // Unit and component tests in real Chromium (Vitest browser mode). A demo-api in test mode runs
 // beside them for the integration tests; its address reaches them through a generated module.
 import { execSync, spawn } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 import { startDemoApi } from './demo-api.mjs';
@@ -39,7 +39,7 @@ const code = await new Promise((resolve) => {
   child.on('exit', (status) => resolve(status ?? 1));
 });
 await api.stop();
-process.exit(code);
+process.exit(code === 0 && ranNoTest() ? 1 : code);
 
 function writeDemoApiUrl(url) {
   writeFileSync(
@@ -58,4 +58,13 @@ function freePort() {
       server.close(() => resolve(port));
     });
   });
+}
+
+// A run that reloaded mid-way can end "green" with no test executed; that is a failure.
+function ranNoTest() {
+  const file = 'test-results/unit.json';
+  const total = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')).numTotalTests : 0;
+  if (total > 0) return false;
+  console.error('The unit-test run executed no test.');
+  return true;
 }

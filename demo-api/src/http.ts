@@ -61,6 +61,15 @@ export interface Route {
   handler: Handler;
 }
 
+/**
+ * A route outside /api/, for the stand-ins of the payments and link-preview services: `path` is a
+ * template below the origin ("payments/api/token"). With `restHeaders` the request is checked as
+ * an /api/ request (qvappsite and credentials give `appsite` and `user`); without, `user` is null.
+ */
+export interface OutsideRoute extends Route {
+  restHeaders: boolean;
+}
+
 /** The service's envelope, also for nested relations. */
 export function wrap<T>(value: T): { data: T } {
   return { data: value };

@@ -84,16 +84,24 @@ export class Router {
   }
 }
 
-/** Every `routes` list exported by the modules in `dir`, files in name order. */
-export async function loadRoutes(dir: string): Promise<Route[]> {
+/**
+ * Every `routes` list exported by the modules in `dir`, files in name order; with `name`
+ * "outsideRoutes", the optional lists of routes outside /api/.
+ */
+export async function loadRoutes<T extends Route = Route>(
+  dir: string,
+  name: 'routes' | 'outsideRoutes' = 'routes',
+): Promise<T[]> {
   const files = readdirSync(dir)
     .filter((file) => /\.[cm]?[jt]s$/.test(file) && !/\.d\.ts$|\.(spec|test)\./.test(file))
     .sort();
-  const all: Route[] = [];
+  const all: T[] = [];
   for (const file of files) {
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { routes?: unknown };
-    if (!Array.isArray(mod.routes)) throw new Error(`routes/${file} must export a routes list`);
-    for (const route of mod.routes as Route[]) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as Record<string, unknown>;
+    const list = mod[name];
+    if (list === undefined && name === 'outsideRoutes') continue;
+    if (!Array.isArray(list)) throw new Error(`routes/${file} must export a ${name} list`);
+    for (const route of list as T[]) {
       if (
         !(METHODS as readonly string[]).includes(route?.method) ||
         typeof route.path !== 'string' ||

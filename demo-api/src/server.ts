@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
 import { chooseEncoding, compress, FileServer, Uploads } from './files.ts';
-import { HttpError, Reply, type Method, type RequestContext } from './http.ts';
+import { HttpError, Reply, type Method, type OutsideRoute, type RequestContext } from './http.ts';
 import { Outbox } from './outbox.ts';
 import { loadRoutes, Router, splitPath } from './router.ts';
 import { Store, type AppsiteRecord, type UserRecord } from './store.ts';
@@ -44,6 +44,9 @@ export interface RunningServer {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const router = new Router(await loadRoutes(join(ROOT, 'src/routes')));
+  const outsideRouter = new Router(
+    await loadRoutes<OutsideRoute>(join(ROOT, 'src/routes'), 'outsideRoutes'),
+  );
   const host = options.host ?? '127.0.0.1';
   const server = createServer();
   await new Promise<void>((done, fail) => {
@@ -59,7 +62,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (options.staticDir && !existsSync(join(options.staticDir, 'index.html'))) {
     console.warn(`demo-api: ${options.staticDir} holds no index.html (yet)`);
   }
-  const service = new DemoApi(router, url, options);
+  const service = new DemoApi(router, outsideRouter, url, options);
   server.on(
     'request',
     (req: IncomingMessage, res: ServerResponse) => void service.handle(req, res),
@@ -86,10 +89,12 @@ class DemoApi {
   private readonly site?: FileServer;
   private readonly guestToken: string;
   private readonly router: Router;
+  private readonly outsideRouter: Router;
   private readonly options: ServerOptions;
 
-  constructor(router: Router, origin: string, options: ServerOptions) {
+  constructor(router: Router, outsideRouter: Router, origin: string, options: ServerOptions) {
     this.router = router;
+    this.outsideRouter = outsideRouter;
     this.options = options;
     this.store = new Store(options.seedDir ?? join(ROOT, 'seed'), origin);
     this.uploads = new Uploads(origin);
@@ -149,6 +154,8 @@ class DemoApi {
       if (!this.options.testMode) throw new HttpError(404, 'Not found');
       return this.testEndpoint(req, res, `${method} ${pathname.slice('/__test/'.length)}`);
     }
+    const outside = this.matchOutside(method, pathname);
+    if (outside) return this.api(req, res, method, pathname.slice(1), query, outside);
     if (pathname.startsWith('/assets-host/') && isRead) {
       const file = await this.assets.lookup(pathname.slice('/assets-host'.length));
       if (!file) throw new HttpError(404, 'Not found');
@@ -196,6 +203,7 @@ class DemoApi {
     method: string,
     path: string,
     query: URLSearchParams,
+    outside?: { route: OutsideRoute; params: Record<string, string> },
   ): Promise<void> {
     const text = (await readBody(req)).toString('utf8');
     let body: unknown;
@@ -210,7 +218,7 @@ class DemoApi {
     if (this.options.testMode) {
       const entry = this.log.add({
         method,
-        path,
+        path: outside ? `/${path}` : path,
         query: queryObject(query),
         headers: Object.fromEntries(
           Object.entries(req.headers).filter(
@@ -225,20 +233,22 @@ class DemoApi {
     }
 
     const segments = splitPath(path);
-    const forced = this.forced.take(method, segments);
+    const forced = outside ? undefined : this.forced.take(method, segments);
     if (forced) {
       if (forced.delay > 0) await sleep(forced.delay);
       if (forced.status !== undefined) return this.sendForced(req, res, forced);
     }
 
-    const appsite = this.store
-      .list<AppsiteRecord>('appsites')
-      .find((a) => a.slug === header(req, 'qvappsite'));
+    const checked = !outside || outside.route.restHeaders;
+    const appsites = this.store.list<AppsiteRecord>('appsites');
+    const appsite = checked
+      ? appsites.find((a) => a.slug === header(req, 'qvappsite'))
+      : appsites[0];
     if (!appsite) throw new HttpError(400, 'The header qvappsite does not name a known appsite.');
-    const user = this.authenticate(req);
+    const user = checked ? this.authenticate(req) : null;
     if (!bodyIsJson) throw new HttpError(400, 'The request body is not valid JSON.');
 
-    const match = this.router.match(method, segments);
+    const match = outside ?? this.router.match(method, segments);
     if (!match) throw new HttpError(404, 'Not found');
     const ctx: RequestContext = {
       method: method as Method,
@@ -263,6 +273,17 @@ class DemoApi {
       return;
     }
     return sendJson(req, res, 200, result);
+  }
+
+  private matchOutside(method: string, pathname: string) {
+    let segments: string[];
+    try {
+      segments = splitPath(pathname.slice(1));
+    } catch {
+      return undefined;
+    }
+    const match = this.outsideRouter.match(method, segments);
+    return match && { route: match.route as OutsideRoute, params: match.params };
   }
 
   /** The user named by the bearer token; null for a guest with the right guest token. */

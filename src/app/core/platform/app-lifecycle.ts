@@ -1,0 +1,43 @@
+import { inject, InjectionToken, NgZone } from '@angular/core';
+import { App } from '@capacitor/app';
+
+import { isNativeApp, Unsubscribe, zonedListener } from './native';
+
+export interface AppLifecyclePort {
+  /** Calls the handler, in Angular's zone, each time the app returns to the foreground. */
+  onResume(handler: () => void): Unsubscribe;
+}
+
+/** In a browser, coming back to the tab counts as a return to the foreground. */
+export class BrowserAppLifecycle implements AppLifecyclePort {
+  constructor(private readonly doc: Document = document) {}
+
+  onResume(handler: () => void): Unsubscribe {
+    const listener = () => {
+      if (this.doc.visibilityState === 'visible') handler();
+    };
+    this.doc.addEventListener('visibilitychange', listener);
+    return () => this.doc.removeEventListener('visibilitychange', listener);
+  }
+}
+
+export class NativeAppLifecycle implements AppLifecyclePort {
+  constructor(
+    private readonly zone: NgZone,
+    private readonly plugin: typeof App = App,
+  ) {}
+
+  onResume(handler: () => void): Unsubscribe {
+    return zonedListener(
+      this.zone,
+      (cb: () => void) => this.plugin.addListener('resume', cb),
+      handler,
+    );
+  }
+}
+
+export const APP_LIFECYCLE = new InjectionToken<AppLifecyclePort>('APP_LIFECYCLE', {
+  providedIn: 'root',
+  factory: () =>
+    isNativeApp() ? new NativeAppLifecycle(inject(NgZone)) : new BrowserAppLifecycle(),
+});

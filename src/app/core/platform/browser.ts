@@ -1,0 +1,68 @@
+import { inject, InjectionToken, NgZone } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+
+import { isNativeApp, Unsubscribe, zonedListener } from './native';
+
+export interface InAppBrowserOptions {
+  /** Present as a pop-over sheet instead of full screen (iOS). */
+  popover?: boolean;
+}
+
+/**
+ * Opening addresses. Callers go through `LinkOpenerService`, which checks the address first;
+ * the port itself opens what it is given.
+ */
+export interface BrowserPort {
+  /** An http or https address in the in-app browser (a new tab in a plain browser). */
+  openInApp(url: string, options?: InAppBrowserOptions): Promise<void>;
+  /** An address for the system to handle: mail, phone, map apps. */
+  openInSystem(url: string): Promise<void>;
+  /** Calls the handler, in Angular's zone, when the in-app browser is closed (native only). */
+  onInAppClosed(handler: () => void): Unsubscribe;
+}
+
+export class WebBrowser implements BrowserPort {
+  constructor(private readonly win: Window = window) {}
+
+  async openInApp(url: string): Promise<void> {
+    this.win.open(url, '_blank', 'noopener,noreferrer');
+  }
+
+  async openInSystem(url: string): Promise<void> {
+    this.win.location.assign(url);
+  }
+
+  onInAppClosed(): Unsubscribe {
+    return () => undefined;
+  }
+}
+
+export class NativeBrowser implements BrowserPort {
+  constructor(
+    private readonly zone: NgZone,
+    private readonly plugin: typeof Browser = Browser,
+    private readonly win: Window = window,
+  ) {}
+
+  openInApp(url: string, options: InAppBrowserOptions = {}): Promise<void> {
+    return this.plugin.open({ url, presentationStyle: options.popover ? 'popover' : 'fullscreen' });
+  }
+
+  // The web view hands navigations to schemes it cannot show (mailto:, tel:, geo:) to the system.
+  async openInSystem(url: string): Promise<void> {
+    this.win.location.assign(url);
+  }
+
+  onInAppClosed(handler: () => void): Unsubscribe {
+    return zonedListener(
+      this.zone,
+      (cb: () => void) => this.plugin.addListener('browserFinished', cb),
+      handler,
+    );
+  }
+}
+
+export const BROWSER = new InjectionToken<BrowserPort>('BROWSER', {
+  providedIn: 'root',
+  factory: () => (isNativeApp() ? new NativeBrowser(inject(NgZone)) : new WebBrowser()),
+});

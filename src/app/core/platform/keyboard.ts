@@ -1,0 +1,36 @@
+import { inject, InjectionToken, NgZone } from '@angular/core';
+import { Keyboard } from '@capacitor/keyboard';
+
+import { isNativeApp, Unsubscribe, zonedListener } from './native';
+
+export interface KeyboardPort {
+  /** Calls the handler, in Angular's zone, each time the on-screen keyboard has shown. */
+  onShown(handler: (keyboardHeight: number) => void): Unsubscribe;
+}
+
+export class BrowserKeyboard implements KeyboardPort {
+  onShown(): Unsubscribe {
+    return () => undefined;
+  }
+}
+
+export class NativeKeyboard implements KeyboardPort {
+  constructor(
+    private readonly zone: NgZone,
+    private readonly plugin: typeof Keyboard = Keyboard,
+  ) {}
+
+  onShown(handler: (keyboardHeight: number) => void): Unsubscribe {
+    return zonedListener(
+      this.zone,
+      (cb: (info: { keyboardHeight: number }) => void) =>
+        this.plugin.addListener('keyboardDidShow', cb),
+      (info) => handler(info.keyboardHeight),
+    );
+  }
+}
+
+export const KEYBOARD = new InjectionToken<KeyboardPort>('KEYBOARD', {
+  providedIn: 'root',
+  factory: () => (isNativeApp() ? new NativeKeyboard(inject(NgZone)) : new BrowserKeyboard()),
+});

@@ -1,0 +1,296 @@
+import { NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { Camera } from '@capacitor/camera';
+import type { StatusBar } from '@capacitor/status-bar';
+
+import { AppLifecyclePort, BrowserAppLifecycle } from './app-lifecycle';
+import { BrowserCamera, NativeCamera } from './camera';
+import { BROWSER_APP_VERSION, BrowserDevice, DevicePort } from './device';
+import { NativeLiveUpdate } from './live-update';
+import {
+  ALBUM_UNAVAILABLE,
+  AlbumUnavailableError,
+  BrowserPhotoAlbum,
+  NativePhotoAlbum,
+  PhotoAlbumBridge,
+} from './photo-album';
+import { BrowserPush, NativePush, OpenedNotification, PushBridge } from './push';
+import { NativeStatusBar } from './status-bar';
+
+/** A plugin's listener registry whose callbacks fire from outside Angular's zone. */
+class FakeListeners {
+  readonly active = new Map<string, ((...args: unknown[]) => void)[]>();
+
+  addListener = (
+    event: string,
+    fn: (...args: unknown[]) => void,
+  ): Promise<PluginListenerHandle> => {
+    this.active.set(event, [...(this.active.get(event) ?? []), fn]);
+    return Promise.resolve({
+      remove: async () => {
+        this.active.set(
+          event,
+          (this.active.get(event) ?? []).filter((f) => f !== fn),
+        );
+      },
+    });
+  };
+
+  fire(zone: NgZone, event: string, ...args: unknown[]): void {
+    zone.runOutsideAngular(() => (this.active.get(event) ?? []).forEach((fn) => fn(...args)));
+  }
+
+  count(event: string): number {
+    return this.active.get(event)?.length ?? 0;
+  }
+}
+
+describe('platform ports', () => {
+  let zone: NgZone;
+  beforeEach(() => (zone = TestBed.inject(NgZone)));
+
+  describe('push', () => {
+    function nativePush() {
+      const listeners = new FakeListeners();
+      const bridge = {
+        initialize: vi.fn(async () => undefined),
+        getDeviceState: vi.fn(async () => ({ subscriptionId: 'sub-1' })),
+        requestPermission: vi.fn(async () => ({ accepted: true })),
+        setForegroundDisplay: vi.fn(async () => undefined),
+        addListener: listeners.addListener,
+      } as unknown as PushBridge;
+      return { push: new NativePush(zone, bridge), bridge, listeners };
+    }
+
+    it('delivers opened notifications in the zone, to the latest handler only', async () => {
+      const { push, listeners } = nativePush();
+      const first = vi.fn();
+      const seen: [OpenedNotification, boolean][] = [];
+      await push.setOpenedHandler(first);
+      await push.setOpenedHandler((opened) => seen.push([opened, NgZone.isInAngularZone()]));
+      expect(listeners.count('notificationOpened')).toBe(1);
+
+      const notification = { title: 'Final', additionalData: { type: 'score_update', game_id: 7 } };
+      listeners.fire(zone, 'notificationOpened', notification);
+      expect(first).not.toHaveBeenCalled();
+      expect(seen).toEqual([[{ notification, additionalData: notification.additionalData }, true]]);
+    });
+
+    it.each([[null], [{}], [{ additionalData: 'x' }], [{ additionalData: [1] }]])(
+      'gives empty data for a notification %j',
+      async (notification) => {
+        const { push, listeners } = nativePush();
+        const handler = vi.fn();
+        await push.setOpenedHandler(handler);
+        listeners.fire(zone, 'notificationOpened', notification);
+        expect(handler).toHaveBeenCalledWith({ notification, additionalData: {} });
+      },
+    );
+
+    it('replaces the subscription handler and reads the subscription id', async () => {
+      const { push, bridge, listeners } = nativePush();
+      const inZone: boolean[] = [];
+      await push.setSubscriptionHandler(() => inZone.push(false));
+      await push.setSubscriptionHandler(() => inZone.push(NgZone.isInAngularZone()));
+      listeners.fire(zone, 'subscriptionChanged');
+      expect(inZone).toEqual([true]);
+      expect(await push.subscriptionId()).toBe('sub-1');
+      vi.mocked(bridge.getDeviceState).mockResolvedValue({ subscriptionId: '' });
+      expect(await push.subscriptionId()).toBeNull();
+      vi.mocked(bridge.getDeviceState).mockResolvedValue(null);
+      expect(await push.subscriptionId()).toBeNull();
+    });
+
+    it('in the browser offers nothing, and only a development build can deliver a notification', async () => {
+      const win = {} as Window;
+      const push = new BrowserPush(zone, win, true);
+      const handler = vi.fn(() => NgZone.isInAngularZone());
+      await push.setOpenedHandler(handler);
+      zone.runOutsideAngular(() => win.__qvPush?.open({ type: 'team_news', team_id: 3 }));
+      expect(handler).toHaveReturnedWith(true);
+      expect(handler.mock.calls[0]).toEqual([
+        {
+          notification: { additionalData: { type: 'team_news', team_id: 3 } },
+          additionalData: { type: 'team_news', team_id: 3 },
+        },
+      ]);
+      expect(push.available).toBe(false);
+      expect(await push.subscriptionId()).toBeNull();
+      expect(await push.requestPermission()).toBe(false);
+
+      const production = {} as Window;
+      new BrowserPush(zone, production, false);
+      expect(production.__qvPush).toBeUndefined();
+    });
+  });
+
+  describe('photo album', () => {
+    function album(
+      platform: DevicePort['platform'],
+      albums: { name: string; identifier: string }[],
+    ) {
+      const held = [...albums];
+      const bridge: PhotoAlbumBridge = {
+        getAlbums: vi.fn(async () => ({ albums: [...held] })),
+        getAlbumsPath: vi.fn(async () => ({ path: '/storage/Pictures' })),
+        createAlbum: vi.fn(async ({ name }) => {
+          held.push({ name, identifier: `/storage/Pictures/${name}` });
+        }),
+        savePhoto: vi.fn(async () => undefined),
+      };
+      const device: DevicePort = {
+        isNative: true,
+        platform,
+        isVirtual: async () => false,
+        appInfo: async () => ({ name: 'Torvik Athletics', version: '4.4.0' }),
+      };
+      return { port: new NativePhotoAlbum(device, bridge), bridge };
+    }
+
+    it.each([
+      [
+        'the app album that exists',
+        [{ name: 'Torvik Athletics', identifier: '/storage/Pictures/Torvik Athletics' }],
+        false,
+      ],
+      ['a new album when there is none', [], true],
+      [
+        'a new album when the name is only found outside the albums path',
+        [{ name: 'Torvik Athletics', identifier: '/sdcard/Other/Torvik Athletics' }],
+        true,
+      ],
+    ])('on Android saves into %s', async (_, albums, creates) => {
+      const { port, bridge } = album('android', albums);
+      await port.saveImage('https://cdn.test/p.jpg');
+      expect(vi.mocked(bridge.createAlbum).mock.calls.length).toBe(creates ? 1 : 0);
+      expect(bridge.savePhoto).toHaveBeenCalledWith({
+        path: 'https://cdn.test/p.jpg',
+        albumIdentifier: '/storage/Pictures/Torvik Athletics',
+      });
+    });
+
+    it('on Android fails when the album cannot be made', async () => {
+      const { port, bridge } = album('android', []);
+      vi.mocked(bridge.createAlbum).mockResolvedValue(undefined);
+      await expect(port.saveImage('p.jpg')).rejects.toThrow();
+      expect(bridge.savePhoto).not.toHaveBeenCalled();
+    });
+
+    it('on iOS saves without an album', async () => {
+      const { port, bridge } = album('ios', []);
+      await port.saveImage('p.jpg');
+      expect(bridge.getAlbums).not.toHaveBeenCalled();
+      expect(bridge.savePhoto).toHaveBeenCalledWith({ path: 'p.jpg' });
+    });
+
+    it('in the browser answers that it is not available', async () => {
+      const port = new BrowserPhotoAlbum();
+      expect(port.available).toBe(false);
+      const error = await port.saveImage('p.jpg').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(AlbumUnavailableError);
+      expect((error as Error).message).toBe(ALBUM_UNAVAILABLE);
+      expect(ALBUM_UNAVAILABLE).toBe('Not available on this platform.');
+    });
+  });
+
+  describe('camera', () => {
+    it.each([
+      ['native', (p: typeof Camera) => new NativeCamera(p), false],
+      ['browser', (p: typeof Camera) => new BrowserCamera(p), true],
+    ])('%s asks for base64 with the request mapped', async (_, make, fileInput) => {
+      const plugin = {
+        getPhoto: vi.fn(async () => ({ format: 'jpeg', base64String: 'QUJD', saved: false })),
+      };
+      const photo = await make(plugin as unknown as typeof Camera).getPhoto({
+        source: 'photos',
+        quality: 60,
+        width: 400,
+        height: 400,
+        allowEditing: true,
+        direction: 'front',
+        correctOrientation: true,
+        saveToGallery: false,
+      });
+      expect(photo).toEqual({ format: 'jpeg', base64: 'QUJD' });
+      expect(plugin.getPhoto).toHaveBeenCalledWith({
+        source: 'PHOTOS',
+        quality: 60,
+        width: 400,
+        height: 400,
+        allowEditing: true,
+        direction: 'FRONT',
+        correctOrientation: true,
+        saveToGallery: false,
+        resultType: 'base64',
+        webUseInput: fileInput,
+      });
+    });
+
+    it('fails when the camera gives no picture data', async () => {
+      const plugin = { getPhoto: async () => ({ format: 'jpeg', saved: false }) };
+      const camera = new NativeCamera(plugin as unknown as typeof Camera);
+      await expect(
+        camera.getPhoto({
+          source: 'camera',
+          quality: 60,
+          allowEditing: false,
+          direction: 'rear',
+          correctOrientation: true,
+          saveToGallery: false,
+        }),
+      ).rejects.toThrow();
+    });
+  });
+
+  describe('small ports', () => {
+    it.each([
+      ['android', '882433', [{ style: 'DARK' }], [{ color: '#882433' }]],
+      ['android', '#123456', [{ style: 'DARK' }], [{ color: '#123456' }]],
+      ['ios', '882433', [{ style: 'DARK' }], []],
+    ])('the status bar on %s with %s', async (platform, color, styles, backgrounds) => {
+      const plugin = {
+        setStyle: vi.fn(async () => undefined),
+        setBackgroundColor: vi.fn(async () => undefined),
+      };
+      await new NativeStatusBar(plugin as unknown as typeof StatusBar, platform).setDark(color);
+      expect(plugin.setStyle.mock.calls.flat()).toEqual(styles);
+      expect(plugin.setBackgroundColor.mock.calls.flat()).toEqual(backgrounds);
+    });
+
+    it.each([
+      [{ buildId: 'b-42' }, 'b-42'],
+      [{}, ''],
+      [null, ''],
+      [{ buildId: 42 }, ''],
+    ])('the live-update build id of %j is %j', async (answer, expected) => {
+      const port = new NativeLiveUpdate({
+        getCurrentVersion: async () => answer as { buildId?: string },
+      });
+      expect(await port.currentBuildId()).toBe(expected);
+    });
+
+    it('the browser reports version 4.3.0 and a real device', async () => {
+      const device = new BrowserDevice();
+      expect(BROWSER_APP_VERSION).toBe('4.3.0');
+      expect((await device.appInfo()).version).toBe('4.3.0');
+      expect(await device.isVirtual()).toBe(false);
+      expect(device.isNative).toBe(false);
+    });
+
+    it('in the browser a return to the tab counts as a resume, until unsubscribed', () => {
+      let state: DocumentVisibilityState = 'hidden';
+      const doc = new EventTarget() as Document;
+      Object.defineProperty(doc, 'visibilityState', { get: () => state });
+      const lifecycle: AppLifecyclePort = new BrowserAppLifecycle(doc);
+      const resumed = vi.fn();
+      const stop = lifecycle.onResume(resumed);
+      doc.dispatchEvent(new Event('visibilitychange'));
+      state = 'visible';
+      doc.dispatchEvent(new Event('visibilitychange'));
+      stop();
+      doc.dispatchEvent(new Event('visibilitychange'));
+      expect(resumed).toHaveBeenCalledOnce();
+    });
+  });
+});
