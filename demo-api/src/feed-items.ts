@@ -1,7 +1,7 @@
-// Feed items that sports-data changes make: a published score update ("score") and a posted event
-// update ("event_update"). A row of `feed_items` holds the keys it was made from (`source`,
-// `source_id`, `team_id`, `org_id`, `game_id`, `event_id`, `created_at`) and, under `item`, the
-// entry as the feed shows it (its `id` is the score or event update's id).
+// Feed entries that sports-data changes make: a published score update ("score") and a posted
+// event update ("event_update"). A row of `feed_items` is the entry as the feed shows it (with
+// `feed_type`, `team_id`, `game_id` or `event_id`, `created_at_utc`) plus `source` and
+// `source_id`, the update it was made from; the feed gives it out under that update's id.
 import type { Store, StoredRecord } from './store.ts';
 
 export const FEED_ITEMS = 'feed_items';
@@ -12,23 +12,21 @@ export interface FeedItemSource {
   source_id: number;
 }
 
-export interface FeedItemRow extends FeedItemSource {
-  team_id: number | null;
-  org_id: number | null;
-  game_id: number | null;
-  event_id: number | null;
-  created_at: string;
-  item: Record<string, unknown>;
-}
+export type FeedItemRow = FeedItemSource & {
+  feed_type: string;
+  created_at_utc: string;
+  [key: string]: unknown;
+};
 
-/** Adds the item, or replaces the one made from the same source. */
+/** Adds the entry, or replaces the one made from the same update. */
 export function putFeedItem(store: Store, row: FeedItemRow): StoredRecord {
+  const { id: _ownId, ...fields } = row;
   const current = findFeedItem(store, row);
-  if (current) return store.update(FEED_ITEMS, current.id, { ...row }) ?? current;
-  return store.insert(FEED_ITEMS, { ...row });
+  if (current) return store.update(FEED_ITEMS, current.id, fields) ?? current;
+  return store.insert(FEED_ITEMS, fields);
 }
 
-/** Removes the item made from that source; false when there was none. */
+/** Removes the entry made from that update; false when there was none. */
 export function removeFeedItem(store: Store, source: FeedItemSource): boolean {
   const current = findFeedItem(store, source);
   return current ? store.remove(FEED_ITEMS, current.id) : false;

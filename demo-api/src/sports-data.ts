@@ -1,4 +1,5 @@
 // Teams, games, scores and events as the service shows them, and the rules of their changes.
+import { isAppsiteAdmin, isTeamAdmin, teamChatInfo } from './chat-access.ts';
 import { putFeedItem, removeFeedItem } from './feed-items.ts';
 import { HttpError, requireUser, wrap, type RequestContext } from './http.ts';
 import type { Store, StoredRecord, UserRecord } from './store.ts';
@@ -32,30 +33,10 @@ export function findOr404(ctx: RequestContext, collection: string, id: unknown):
 
 // ---- who may change what ----
 
-interface ManagerRow extends Row {
-  user_id: number;
-  appsite_id?: number;
-  team_id: number | null;
-}
-
-function managerRows(ctx: RequestContext): ManagerRow[] {
-  return ctx.store
-    .list<ManagerRow>('managers')
-    .filter((row) => row.appsite_id === undefined || sameId(row.appsite_id, ctx.appsite.id));
-}
-
-export function isAppsiteAdmin(ctx: RequestContext): boolean {
-  const user = ctx.user;
-  if (!user) return false;
-  if (user.is_admin) return true;
-  return managerRows(ctx).some((row) => row.user_id === user.id && row.team_id === null);
-}
+export { isAppsiteAdmin };
 
 export function canAdminTeam(ctx: RequestContext, teamId: unknown): boolean {
-  const user = ctx.user;
-  if (!user) return false;
-  if (isAppsiteAdmin(ctx)) return true;
-  return managerRows(ctx).some((row) => row.user_id === user.id && sameId(row.team_id, teamId));
+  return isTeamAdmin(ctx, teamId);
 }
 
 export function requireTeamAdmin(ctx: RequestContext, teamId: unknown): UserRecord {
@@ -205,33 +186,6 @@ export function followState(ctx: RequestContext, entityId: unknown): Out {
   };
 }
 
-function chatOf(ctx: RequestContext, team: Row): Out {
-  const user = ctx.user;
-  const admin = canAdminTeam(ctx, team.id);
-  const enabled = team['chat_enabled'] === true;
-  const ofTeam = (row: Row) => sameId(row['team_id'], team.id);
-  const member =
-    !!user &&
-    ctx.store
-      .list('chat_members')
-      .some((row) => ofTeam(row) && row['user_id'] === user.id && row['approved'] !== false);
-  const requests = ctx.store
-    .list('chat_requests')
-    .filter((row) => ofTeam(row) && row['status'] === 'pending');
-  return {
-    chat_enabled: enabled,
-    chat_permitted: enabled && (admin || member),
-    chat_access_pending: !!user && !member && requests.some((row) => row['user_id'] === user.id),
-    has_unread: false,
-    has_pending_members: admin && requests.length > 0,
-    can_private_msg: enabled && admin,
-    can_post_announcement: enabled && admin,
-    allowed_chat_groups: Array.isArray(team['allowed_chat_groups'])
-      ? team['allowed_chat_groups']
-      : [],
-  };
-}
-
 export function teamOut(ctx: RequestContext, team: Row, include: Set<string>): Out {
   const org = ctx.store.find('orgs', String(team['org_id'] ?? ''));
   const out: Out = { ...team };
@@ -252,7 +206,7 @@ export function teamOut(ctx: RequestContext, team: Row, include: Set<string>): O
       .filter((d): d is Row => !!d);
     out['divisions'] = wrap(divisions);
   }
-  if (include.has('chat')) out['chat'] = wrap(chatOf(ctx, team));
+  if (include.has('chat')) out['chat'] = wrap(teamChatInfo(ctx, team.id));
   return out;
 }
 
@@ -539,15 +493,11 @@ export function afterScoreUpdate(store: Store, updateId: number): boolean {
   };
   if (line) store.update('game_activity', line.id, activity);
   else store.insert('game_activity', activity);
-  const game = store.find('games', String(update['game_id'] ?? ''));
   putFeedItem(store, {
+    ...scoreUpdateOut(null, store, update),
     ...source,
-    team_id: (game?.['team_id'] as number | undefined) ?? null,
-    org_id: null,
-    game_id: (update['game_id'] as number | undefined) ?? null,
-    event_id: null,
-    created_at: text(update['created_at']),
-    item: scoreUpdateOut(null, store, update),
+    feed_type: 'score',
+    created_at_utc: text(update['created_at']),
   });
   return true;
 }
@@ -620,12 +570,11 @@ export function afterEventUpdate(store: Store, updateId: number): void {
   }
   const event = store.find('events', String(update['event_id'] ?? ''));
   putFeedItem(store, {
+    ...eventUpdateOut(null, store, update),
     ...source,
-    team_id: (event?.['team_id'] as number | undefined) ?? null,
-    org_id: (event?.['org_id'] as number | undefined) ?? null,
-    game_id: null,
-    event_id: (update['event_id'] as number | undefined) ?? null,
-    created_at: text(update['created_at']),
-    item: eventUpdateOut(null, store, update),
+    feed_type: 'event_update',
+    team_id: event?.['team_id'] ?? null,
+    org_id: event?.['org_id'] ?? null,
+    created_at_utc: text(update['created_at']),
   });
 }

@@ -272,43 +272,4 @@ export const routes: Route[] = [
       return wrap(followState(ctx, id));
     },
   },
-  {
-    method: 'POST',
-    path: 'teams/{team_id}/chats/request-permission',
-    handler: (ctx) => {
-      const team = teamOr404(ctx);
-      const user = requireUser(ctx);
-      const body = bodyObject(ctx);
-      if (team['chat_enabled'] !== true) {
-        throw new HttpError(422, 'Messaging is not switched on for this team.');
-      }
-      const groups = Array.isArray(team['allowed_chat_groups']) ? team['allowed_chat_groups'] : [];
-      const groupId = Number(body['group_id']);
-      if (!groups.some((g) => sameId(g, groupId))) {
-        throw new HttpError(422, 'Choose a group you belong to.');
-      }
-      const changes: Record<string, unknown> = {};
-      textField(body, 'comments', changes, 1000);
-      const pending = ctx.store
-        .list('chat_requests')
-        .find(
-          (row) =>
-            sameId(row['team_id'], team.id) &&
-            row['user_id'] === user.id &&
-            row['status'] === 'pending',
-        );
-      const record = {
-        team_id: team.id,
-        user_id: user.id,
-        group_id: groupId,
-        comments: changes['comments'] ?? null,
-        status: 'pending',
-        created_at: new Date().toISOString(),
-      };
-      const saved = pending
-        ? ctx.store.update('chat_requests', pending.id, record)
-        : ctx.store.insert('chat_requests', record);
-      return wrap(saved);
-    },
-  },
 ];

@@ -8,7 +8,8 @@ import { text } from '../models/json';
 import { CALENDAR } from '../platform/calendar';
 import { restPath } from '../rest-path';
 
-import { addPictures, dataOf, listOf, pick, saveRecord } from './answers';
+import { dataList, dataOf } from './answer';
+import { addPictures, pick, saveRecord } from './saves';
 import { CalendarResult, addToCalendar, checkForCalendarPermission } from './calendar-entry';
 
 const EVENT_FIELDS = [
@@ -47,7 +48,7 @@ export class EventService {
   getUpdates(eventId: string | number): Observable<EventUpdate[]> {
     return this.http
       .request(restPath`events/${eventId}/updates`)
-      .pipe(map((res) => listOf(res, (u) => new EventUpdate(u))));
+      .pipe(map((res) => dataList(res).map((u) => new EventUpdate(u))));
   }
 
   saveEvent(event: Event): Observable<Event> {

@@ -8,7 +8,8 @@ import { isJsonRecord, isSet, text } from '../models/json';
 import { CALENDAR } from '../platform/calendar';
 import { restPath } from '../rest-path';
 
-import { QueryParams, dataOf, listOf, pick, saveRecord } from './answers';
+import { QueryParams, dataList, dataOf, definedParams } from './answer';
+import { pick, saveRecord } from './saves';
 import { CalendarResult, addToCalendar, checkForCalendarPermission } from './calendar-entry';
 
 export interface GameScoreboard {
@@ -69,8 +70,9 @@ export class GameService {
       return of([]);
     }
     const id = params['id'];
-    const path = isSet(id) ? restPath`games/${id}` : this.uriBase;
-    return this.http.request(path, { params }).pipe(
+    const path =
+      id === null || id === undefined || id === '' ? this.uriBase : restPath`games/${id}`;
+    return this.http.request(path, { params: definedParams(params) }).pipe(
       map((res) => {
         const data = dataOf(res);
         if (Array.isArray(data)) return data.map((g) => new Game(g));
@@ -81,14 +83,14 @@ export class GameService {
 
   getOne(gameId: string | number, params: QueryParams = {}): Observable<Game> {
     return this.http
-      .request(restPath`games/${gameId}`, { params })
+      .request(restPath`games/${gameId}`, { params: definedParams(params) })
       .pipe(map((res) => new Game(dataOf(res))));
   }
 
   getActivity(params: QueryParams): Observable<GameActivity[]> {
     return this.http
-      .request('games/activity', { params })
-      .pipe(map((res) => listOf(res, (a) => new GameActivity(a))));
+      .request('games/activity', { params: definedParams(params) })
+      .pipe(map((res) => dataList(res).map((a) => new GameActivity(a))));
   }
 
   getScoreboard(
@@ -102,7 +104,7 @@ export class GameService {
         const data = dataOf(res);
         const fields = isJsonRecord(data) ? data : {};
         return {
-          scoreboard: listOf({ data: fields['scoreboard'] }, (e) => new ScoreboardEntry(e)),
+          scoreboard: dataList({ data: fields['scoreboard'] }).map((e) => new ScoreboardEntry(e)),
           totals: {
             score: numberOrNull(fields['score']),
             opponent_score: numberOrNull(fields['opponent_score']),
@@ -150,8 +152,8 @@ export class GameService {
 
   getStatuses(params: QueryParams): Observable<GameStatus[]> {
     return this.http
-      .request('statuses', { params })
-      .pipe(map((res) => listOf(res, (s) => new GameStatus(s))));
+      .request('statuses', { params: definedParams(params) })
+      .pipe(map((res) => dataList(res).map((s) => new GameStatus(s))));
   }
 
   deleteGame(gameId: string | number): Observable<ApiResponse> {

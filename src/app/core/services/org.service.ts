@@ -5,7 +5,7 @@ import { HttpService } from '../http.service';
 import { Org } from '../models';
 import { restPath } from '../rest-path';
 
-import { dataOf, listOf } from './answers';
+import { dataList, dataOf } from './answer';
 
 @Injectable({ providedIn: 'root' })
 export class OrgService {
@@ -13,7 +13,7 @@ export class OrgService {
   private readonly http = inject(HttpService);
 
   get(): Observable<Org[]> {
-    return this.http.request(this.uriBase).pipe(map((res) => listOf(res, (o) => new Org(o))));
+    return this.http.request(this.uriBase).pipe(map((res) => dataList(res).map((o) => new Org(o))));
   }
 
   getOne(orgId: string | number): Observable<Org> {

@@ -3,10 +3,10 @@ import { Observable, map, throwError } from 'rxjs';
 
 import { ApiResponse, HttpService } from '../http.service';
 import { Player, Roster } from '../models';
-import { isSet } from '../models/json';
 import { restPath } from '../rest-path';
 
-import { QueryParams, addPictures, dataOf, listOf, pick, saveRecord } from './answers';
+import { QueryParams, dataList, dataOf, definedParams } from './answer';
+import { addPictures, pick, saveRecord } from './saves';
 
 const PLAYER_FIELDS = [
   'name_first',
@@ -43,16 +43,17 @@ export class RosterService {
 
   getForTeam(params: QueryParams): Observable<Roster[]> {
     const teamId = params['team_id'];
-    if (!isSet(teamId)) return throwError(() => new Error('getForTeam needs a team_id'));
+    if (teamId === null || teamId === undefined || teamId === '')
+      return throwError(() => new Error('getForTeam needs a team_id'));
     return this.http
-      .request(restPath`teams/${teamId}/rosters`, { params })
-      .pipe(map((res) => listOf(res, (r) => new Roster(r))));
+      .request(restPath`teams/${teamId}/rosters`, { params: definedParams(params) })
+      .pipe(map((res) => dataList(res).map((r) => new Roster(r))));
   }
 
   getPlayersForRostr(teamId: string | number, rosterId: string | number): Observable<Player[]> {
     return this.http
       .request(restPath`teams/${teamId}/rosters/${rosterId}/players`)
-      .pipe(map((res) => listOf(res, (p) => new Player(p))));
+      .pipe(map((res) => dataList(res).map((p) => new Player(p))));
   }
 
   saveRoster(roster: Roster): Observable<ApiResponse> {

@@ -5,7 +5,7 @@ import { HttpService } from '../http.service';
 import { Event, Game } from '../models';
 import { isJsonRecord } from '../models/json';
 
-import { QueryParams, dataOf } from './answers';
+import { QueryParams, dataOf, definedParams } from './answer';
 
 export type ScheduleItem = Game | Event;
 
@@ -19,7 +19,7 @@ export class ScheduleService {
 
   /** Games and events in the service's order; entries of any other kind are left out. */
   get(params: QueryParams = {}): Observable<ScheduleItem[]> {
-    return this.http.request(this.uriBase, { params }).pipe(
+    return this.http.request(this.uriBase, { params: definedParams(params) }).pipe(
       map((res) => {
         const data = dataOf(res);
         const items: ScheduleItem[] = [];

@@ -4,8 +4,9 @@ import { Observable, firstValueFrom } from 'rxjs';
 
 import { Expected, contractTestBed, expectRequest } from '../../../testing/service-contract';
 import { Contact, Team, User } from '../models';
+import { BROWSER, BrowserPort } from '../platform/browser';
 
-import { TeamService } from './team.service';
+import { INSTAGRAM_BROWSER_WAIT_MS, TeamService } from './team.service';
 
 interface Row {
   name: string;
@@ -18,7 +19,12 @@ interface Row {
 const raw = { data: { ok: true }, follows: true };
 
 describe('TeamService', () => {
-  const http = contractTestBed();
+  const browser = {
+    openInApp: vi.fn(async () => undefined),
+    openInSystem: vi.fn(async () => undefined),
+    onInAppClosed: vi.fn(() => () => undefined),
+  } satisfies BrowserPort;
+  const http = contractTestBed([{ provide: BROWSER, useValue: browser }]);
   let service: TeamService;
   beforeEach(() => (service = TestBed.inject(TeamService)));
 
@@ -239,6 +245,55 @@ describe('TeamService', () => {
       });
       request.flush({ data: {} });
       await result;
+    });
+  });
+
+  describe('loginToInstagram', () => {
+    beforeEach(() => {
+      browser.openInApp.mockClear();
+      vi.useFakeTimers();
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('opens the connection page as a pop-over and, 30 s later, gives the account read anew', async () => {
+      const team = new Team({ id: 5, instagram_oauth: 'https://auth.example.org/ig?team=5' });
+      let done = false;
+      const name = service.loginToInstagram(team).finally(() => (done = true));
+      await vi.advanceTimersByTimeAsync(INSTAGRAM_BROWSER_WAIT_MS - 1);
+      expect(browser.openInApp).toHaveBeenCalledWith('https://auth.example.org/ig?team=5', {
+        popover: true,
+      });
+      http().expectNone(() => true);
+      expect(done).toBe(false);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expectRequest(http(), { method: 'GET', path: 'teams?team_id=5&include=' }).flush({
+        data: { id: 5, instagram_profile: { username: 'torvikfootball' } },
+      });
+      expect(await name).toBe('torvikfootball');
+    });
+
+    it.each([
+      ['no connection page', {}],
+      ['a connection page that is no web address', { instagram_oauth: 'javascript:alert(1)' }],
+    ])('settles with nothing for %s, opening nothing', async (_, fields) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(await service.loginToInstagram(new Team({ id: 5, ...fields }))).toBeUndefined();
+      expect(browser.openInApp).not.toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('gives nothing when the team cannot be read again', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const name = service.loginToInstagram(
+        new Team({ id: 5, instagram_oauth: 'https://auth.example.org/ig' }),
+      );
+      await vi.advanceTimersByTimeAsync(INSTAGRAM_BROWSER_WAIT_MS);
+      expectRequest(http(), { method: 'GET', path: 'teams?team_id=5&include=' }).flush(
+        { error: 'down' },
+        { status: 500, statusText: 'Server Error' },
+      );
+      expect(await name).toBeUndefined();
     });
   });
 });

@@ -1,12 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, firstValueFrom, map } from 'rxjs';
 
 import { ApiResponse, HttpService } from '../http.service';
+import { LinkOpenerService } from '../link-opener.service';
 import { Contact, Team, User } from '../models';
-import { isSet, text } from '../models/json';
+import { isJsonRecord, isSet, text } from '../models/json';
+import { BROWSER } from '../platform/browser';
+import { Unsubscribe, isNativeApp } from '../platform/native';
 import { restPath } from '../rest-path';
 
-import { addPictures, dataOf, listOf, pick, saveRecord } from './answers';
+import { dataList, dataOf } from './answer';
+import { addPictures, pick, saveRecord } from './saves';
 
 const TEAM_FIELDS = [
   'org_id',
@@ -26,10 +30,15 @@ const TEAM_PICTURES = [
   ['image', 'delete_image'],
 ] as const;
 
+/** A plain browser cannot tell when the connection page is closed; the team is read after this. */
+export const INSTAGRAM_BROWSER_WAIT_MS = 30_000;
+
 @Injectable({ providedIn: 'root' })
 export class TeamService {
   readonly uriBase = 'teams';
   private readonly http = inject(HttpService);
+  private readonly links = inject(LinkOpenerService);
+  private readonly browser = inject(BROWSER);
 
   /** The team with the relations named in `relations` ("sport.scoreType,chat,divisions"). */
   getOne(teamId: string | number, relations = ''): Observable<Team> {
@@ -41,25 +50,23 @@ export class TeamService {
   getForOrg(orgId: string | number): Observable<Team[]> {
     return this.http
       .request(restPath`teams?org_id=${orgId}`)
-      .pipe(map((res) => listOf(res, (t) => new Team(t))));
+      .pipe(map((res) => dataList(res).map((t) => new Team(t))));
   }
 
   getManagers(teamId: string | number): Observable<User[]> {
-    return this.http
-      .request(restPath`teams/${teamId}/managers`)
-      .pipe(
-        map((res) =>
-          listOf(res, (u) => new User(u)).sort((a, b) =>
-            text(a.name_last).localeCompare(text(b.name_last)),
-          ),
-        ),
-      );
+    return this.http.request(restPath`teams/${teamId}/managers`).pipe(
+      map((res) =>
+        dataList(res)
+          .map((u) => new User(u))
+          .sort((a, b) => text(a.name_last).localeCompare(text(b.name_last))),
+      ),
+    );
   }
 
   getContacts(teamId: string | number): Observable<Contact[]> {
     return this.http
       .request(restPath`teams/${teamId}/contacts`)
-      .pipe(map((res) => listOf(res, (c) => new Contact(c))));
+      .pipe(map((res) => dataList(res).map((c) => new Contact(c))));
   }
 
   follow(teamId: string | number): Observable<ApiResponse> {
@@ -107,5 +114,38 @@ export class TeamService {
       .map((division) => division?.id)
       .filter((id) => isSet(id));
     return saveRecord(this.http, this.uriBase, team.id, body);
+  }
+
+  /**
+   * Opens the team's Instagram connection page; once it is closed (in a plain browser: after
+   * 30 s) reads the team again and resolves with the connected account's user name. Resolves
+   * with nothing when the team has no connection page, the page cannot be opened or the read fails.
+   */
+  async loginToInstagram(team: Team): Promise<string | undefined> {
+    const address = team.instagram_oauth;
+    if (!isSet(address) || team.id === null) return undefined;
+    let stop: Unsubscribe = () => undefined;
+    const closed = new Promise<void>((resolve) => {
+      if (isNativeApp()) {
+        stop = this.browser.onInAppClosed(resolve);
+      } else {
+        const timer = setTimeout(resolve, INSTAGRAM_BROWSER_WAIT_MS);
+        stop = () => clearTimeout(timer);
+      }
+    });
+    if (!(await this.links.open(address, { popover: true }))) {
+      stop();
+      return undefined;
+    }
+    await closed;
+    stop();
+    try {
+      const profile = (await firstValueFrom(this.getOne(team.id))).instagram_profile;
+      const username = isJsonRecord(profile) ? profile['username'] : undefined;
+      return typeof username === 'string' && username !== '' ? username : undefined;
+    } catch (error) {
+      console.warn('Could not read the team after the Instagram connection', error);
+      return undefined;
+    }
   }
 }

@@ -1,22 +1,8 @@
 import { Observable } from 'rxjs';
 
 import { ApiResponse, HttpService } from '../http.service';
-import { isJsonRecord, isSet } from '../models/json';
+import { isSet } from '../models/json';
 import { restPath } from '../rest-path';
-
-/** Query parameters that the HTTP client encodes. */
-export type QueryParams = Record<string, string | number | boolean>;
-
-/** The `data` of an answer; undefined for anything that is not an answer object. */
-export function dataOf(answer: unknown): unknown {
-  return isJsonRecord(answer) ? answer['data'] : undefined;
-}
-
-/** The `data` list of an answer built into records; an answer without a list gives none. */
-export function listOf<T>(answer: unknown, build: (json: unknown) => T): T[] {
-  const data = dataOf(answer);
-  return Array.isArray(data) ? data.map(build) : [];
-}
 
 /**
  * Create or update by the record's id: POST to the collection without one, PATCH to the
