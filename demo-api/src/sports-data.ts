@@ -488,11 +488,16 @@ export function afterScoreUpdate(store: Store, updateId: number): boolean {
     opp_score: numberOr(update['opponent_score'], 0),
     pending: false,
     notify: update['notify'] || 'none',
-    backfilled: false,
+    backfilled: update['backfilled'] === true,
     created_at: update['created_at'],
   };
   if (line) store.update('game_activity', line.id, activity);
   else store.insert('game_activity', activity);
+  // A score entered after the fact shows in the game's activity but makes no news.
+  if (activity.backfilled) {
+    removeFeedItem(store, source);
+    return true;
+  }
   putFeedItem(store, {
     ...scoreUpdateOut(null, store, update),
     ...source,
