@@ -1,5 +1,6 @@
 // Teams, games, scores and events as the service shows them, and the rules of their changes.
-import { isAppsiteAdmin, isTeamAdmin, teamChatInfo } from './chat-access.ts';
+import { accountView, isAppsiteAdmin, isTeamAdmin, requireAppsiteAdmin } from './access.ts';
+import { teamChatInfo } from './chat-access.ts';
 import { putFeedItem, removeFeedItem } from './feed-items.ts';
 import { HttpError, requireUser, wrap, type RequestContext } from './http.ts';
 import type { Store, StoredRecord, UserRecord } from './store.ts';
@@ -33,7 +34,7 @@ export function findOr404(ctx: RequestContext, collection: string, id: unknown):
 
 // ---- who may change what ----
 
-export { isAppsiteAdmin };
+export { isAppsiteAdmin, requireAppsiteAdmin };
 
 export function canAdminTeam(ctx: RequestContext, teamId: unknown): boolean {
   return isTeamAdmin(ctx, teamId);
@@ -47,19 +48,8 @@ export function requireTeamAdmin(ctx: RequestContext, teamId: unknown): UserReco
   return user;
 }
 
-export function requireAppsiteAdmin(ctx: RequestContext): UserRecord {
-  const user = requireUser(ctx);
-  if (!isAppsiteAdmin(ctx)) throw new HttpError(422, 'You do not have permission to do that.');
-  return user;
-}
-
 /** A user as others may see them: no token, no internal flags. */
-export function publicUser(user: Row): Out {
-  const out: Out = { ...user };
-  delete out['token'];
-  delete out['is_admin'];
-  return out;
-}
+export const publicUser = accountView;
 
 // ---- pictures in saves ----
 
