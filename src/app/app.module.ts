@@ -7,27 +7,27 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular';
 import { IonicStorageModule, Storage } from '@ionic/storage-angular';
 
 import { AppConfig } from './core/app-config';
 import { setAppInjector } from './core/app-injector';
 import { AppComponent } from './shell/app.component';
 import { AppRoutingModule } from './shell/app-routing.module';
+import { PAGE_STACK_PROVIDERS } from './shell/page-arrivals';
 
 @NgModule({
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    IonicModule.forRoot(),
+    IonicModule.forRoot({ backButtonText: '' }),
     IonicStorageModule.forRoot({ name: AppConfig.STORAGE.DBNAME }),
     AppRoutingModule,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    ...PAGE_STACK_PROVIDERS,
     // The key-value store must be open before the first request reads the token from it.
     provideAppInitializer(() =>
       inject(Storage)

@@ -1,0 +1,81 @@
+import { expect, test } from './fixtures';
+
+// Every address of the route table leads to its own page module, which shows its page's header.
+const routes: [path: string, page: string, title: string][] = [
+  ['home', 'page-home', 'Home'],
+  ['login', 'page-login', 'Login'],
+  ['team-search', 'page-team-search', 'Find a Team'],
+  ['org', 'page-org', 'Organization'],
+  ['team', 'app-team', 'Team'],
+  ['player-profile', 'page-player-profile', 'Player Profile'],
+  ['game', 'page-game', 'Game'],
+  ['event', 'page-event', 'Event'],
+  ['chat-home', 'page-chat-home', 'Messaging'],
+  ['chat', 'page-chat', 'Messages'],
+  ['start-chat', 'page-start-chat', 'New Message'],
+  ['chat-recipients', 'page-chat-recipients', 'Select Members'],
+  ['settings', 'page-settings', 'Settings'],
+  ['stats', 'page-stats', 'Stats'],
+  ['notification-settings', 'page-notification-settings', 'Notification Preferences'],
+  ['privacy-settings', 'page-privacy-settings', 'Privacy Settings'],
+  ['profile', 'page-profile', 'Profile'],
+  ['onboard', 'page-onboard', 'Your Profile'],
+  ['request-chat-access', 'page-request-chat-access', 'Request Access'],
+  ['admin-chat-home', 'page-admin-chat-home', 'Announcements'],
+  ['admin-ad', 'app-admin-ad', 'admin-ad'],
+  ['admin-admins', 'app-admin-admins', 'admin-admins'],
+  ['admin-contact', 'app-admin-contact', 'Add Contact'],
+  ['admin-event', 'app-admin-event', 'Add Event'],
+  ['admin-game', 'app-admin-game', 'Add Game'],
+  ['admin-managers', 'app-admin-managers', 'Edit Managers'],
+  ['admin-news', 'app-admin-news', 'Add News'],
+  ['admin-org', 'app-admin-org', 'Edit Org Details'],
+  ['admin-player', 'app-admin-player', 'Add Player'],
+  ['admin-team', 'app-admin-team', 'Add Team'],
+  ['report-game', 'page-report-game', 'Report a Score'],
+  ['report-event', 'page-report-event', 'Report an Update'],
+];
+
+test.describe('route table', () => {
+  for (const [path, page, title] of routes) {
+    test(`/${path} opens ${page}`, async ({ page: browser }) => {
+      await browser.goto(`/${path}`);
+      await expect(browser.locator(`${page} ion-header ion-title`)).toHaveText(title);
+      await expect(browser.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+    });
+  }
+
+  for (const path of ['', 'starter']) {
+    test(`/${path} opens the starter page`, async ({ page }) => {
+      await page.goto(`/${path}`);
+      await expect(page.locator('page-starter').getByRole('heading', { level: 1 })).toHaveText(
+        'Torvik Ravens Athletics',
+      );
+    });
+  }
+
+  test('an address outside the table shows no page', async ({ page }) => {
+    await page.goto('/no-such-page');
+    await expect(page.locator('ion-router-outlet')).toBeAttached();
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(0);
+  });
+
+  test('the pages load with their own modules, not with the app', async ({ page, request }) => {
+    const html = await (await request.get('/')).text();
+    const main = /src="(main-[A-Z0-9]+\.js)"/.exec(html)?.[1];
+    const bundle = await (await request.get(`/${main}`)).text();
+    for (const [, selector] of routes) expect(bundle, selector).not.toContain(`"${selector}"`);
+
+    const chunks: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') chunks.push(r.url());
+    });
+    await page.goto('/admin-news');
+    await expect(page.locator('app-admin-news')).toBeAttached();
+    const loaded = await Promise.all(
+      chunks.filter((url) => !url.includes('/main-')).map(async (url) => request.get(url)),
+    );
+    const texts = await Promise.all(loaded.map((r) => r.text()));
+    expect(texts.some((t) => t.includes('"app-admin-news"'))).toBe(true);
+  });
+});

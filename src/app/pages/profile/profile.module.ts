@@ -1,0 +1,22 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { DirectivesModule } from '../../components/directives/directives.module';
+import { PipesModule } from '../../components/pipes/pipes.module';
+import { ProfilePageRoutingModule } from './profile-routing.module';
+import { ProfilePage } from './profile.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    PipesModule,
+    DirectivesModule,
+    ProfilePageRoutingModule,
+  ],
+  declarations: [ProfilePage],
+})
+export class ProfilePageModule {}
