@@ -1,3 +1,6 @@
+import { AdvertisementComponent } from './advertisement/advertisement.component';
+import { BannerAdvertisementComponent } from './advertisement/banner-advertisement.component';
+import { SponsorComponent } from './advertisement/sponsor.component';
 import { ContentLoadingComponent } from './content-loading/content-loading.component';
 import { EmptyListComponent } from './empty-list/empty-list.component';
 import { GalleryListItemComponent } from './gallery-list-item/gallery-list-item.component';
@@ -21,4 +24,7 @@ export const ComponentsIndex = {
   TeamHeroComponent,
   NotificationToggleComponent,
   TweetEmbedComponent,
+  AdvertisementComponent,
+  BannerAdvertisementComponent,
+  SponsorComponent,
 } as const;

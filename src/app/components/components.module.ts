@@ -3,6 +3,9 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { AdvertisementComponent } from './advertisement/advertisement.component';
+import { BannerAdvertisementComponent } from './advertisement/banner-advertisement.component';
+import { SponsorComponent } from './advertisement/sponsor.component';
 import { ContentLoadingComponent } from './content-loading/content-loading.component';
 import { DirectivesModule } from './directives/directives.module';
 import { EmptyListComponent } from './empty-list/empty-list.component';
@@ -27,6 +30,9 @@ const COMPONENTS = [
   HomeHeroComponent,
   TeamHeroComponent,
   NotificationToggleComponent,
+  AdvertisementComponent,
+  BannerAdvertisementComponent,
+  SponsorComponent,
 ];
 
 @NgModule({
