@@ -134,7 +134,7 @@ test.describe('request log', () => {
       path: 'appsite/1',
       query: { include: 'divisions', keyword: 'a&b c', id: ['1', '2'] },
       body: { name: 'Renamed' },
-      status: 404,
+      status: 422,
     });
     expect(entry.headers).toMatchObject({
       qvappsite: 'omb-torvik',

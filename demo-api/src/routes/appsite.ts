@@ -1,11 +1,12 @@
 import { includes, wrap, type Route } from '../http.ts';
+import { withUserOptions } from '../options.ts';
 
 export const routes: Route[] = [
   {
     method: 'GET',
     path: 'appsite',
     handler: (ctx) => {
-      const appsite: Record<string, unknown> = { ...ctx.appsite };
+      const appsite: Record<string, unknown> = withUserOptions(ctx, { ...ctx.appsite });
       if (includes(ctx).has('divisions')) {
         const divisions = ctx.store
           .list('divisions')

@@ -17,7 +17,11 @@ describe('LinkOpenerService', () => {
       providers: [
         {
           provide: BROWSER,
-          useValue: { ...browser, onInAppClosed: () => () => undefined } as BrowserPort,
+          useValue: {
+            ...browser,
+            onInAppClosed: () => () => undefined,
+            whenClosed: () => null,
+          } as BrowserPort,
         },
       ],
     });

@@ -19,6 +19,19 @@ export interface BrowserPort {
   openInSystem(url: string): Promise<void>;
   /** Calls the handler, in Angular's zone, when the in-app browser is closed (native only). */
   onInAppClosed(handler: () => void): Unsubscribe;
+  /** Settles at the next close of the in-app browser; null where closing cannot be seen. */
+  whenClosed(): Promise<void> | null;
+}
+
+/** Only http and https addresses are web addresses; javascript:, data:, file: and the like not. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 export class WebBrowser implements BrowserPort {
@@ -34,6 +47,10 @@ export class WebBrowser implements BrowserPort {
 
   onInAppClosed(): Unsubscribe {
     return () => undefined;
+  }
+
+  whenClosed(): null {
+    return null;
   }
 }
 
@@ -59,6 +76,15 @@ export class NativeBrowser implements BrowserPort {
       (cb: () => void) => this.plugin.addListener('browserFinished', cb),
       handler,
     );
+  }
+
+  whenClosed(): Promise<void> {
+    return new Promise((resolve) => {
+      const off = this.onInAppClosed(() => {
+        off();
+        resolve();
+      });
+    });
   }
 }
 
