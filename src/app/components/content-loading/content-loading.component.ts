@@ -1,0 +1,35 @@
+import { Component, Input } from '@angular/core';
+
+/** The inline loading line: a small spinner and a message. */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the name pages embed
+  selector: 'content-loading',
+  template: `<div class="content-loading" [ngClass]="color">
+    <ion-spinner name="crescent"></ion-spinner>
+    <span class="message">{{ message }}</span>
+  </div>`,
+  styles: `
+    .content-loading {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      margin: 1em 0 1em 1em;
+      font-style: italic;
+      color: rgba(255, 255, 255, 0.5);
+    }
+    ion-spinner {
+      width: 16px;
+      height: 16px;
+      color: rgba(255, 255, 255, 0.5);
+    }
+    .dark,
+    .dark ion-spinner {
+      color: rgba(0, 0, 0, 0.5);
+    }
+  `,
+  standalone: false,
+})
+export class ContentLoadingComponent {
+  @Input() message = 'loading...';
+  @Input() color = 'light';
+}
