@@ -48,12 +48,14 @@ export class ContactListItemComponent implements OnInit {
       .catch(() => (this.linkKinds = []));
   }
 
-  /** The contact's address for a link kind, when it has a non-empty one. */
-  protected linkFor(kind: ContactLinkKind): string | null {
+  /** The link kinds, in their order, for which the contact has a non-empty address. */
+  protected get shownLinks(): { kind: ContactLinkKind; address: string }[] {
     const links: unknown = this.contact?.links;
-    if (!isJsonRecord(links)) return null;
-    const address = links[kind.name];
-    return typeof address === 'string' && address.trim() !== '' ? address : null;
+    if (!isJsonRecord(links)) return [];
+    return this.linkKinds.flatMap((kind) => {
+      const address = links[kind.name];
+      return typeof address === 'string' && address.trim() !== '' ? [{ kind, address }] : [];
+    });
   }
 
   showAdminMenu(event: Event, contact: Contact): void {

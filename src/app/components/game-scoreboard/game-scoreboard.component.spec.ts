@@ -1,6 +1,6 @@
 import { Component, NgModule } from '@angular/core';
 
-import { componentTestBed, textsOf } from '../../../testing/component-bed';
+import { Answer, componentTestBed, textsOf } from '../../../testing/component-bed';
 import { AppConfig } from '../../core/app-config';
 import { AppEvents } from '../../core/app-events';
 import { Game } from '../../core/models';
@@ -122,12 +122,16 @@ describe('GameScoreboardComponent', () => {
     expect(pageGame.has_started).toBe(false);
   });
 
-  it('keeps the game when the reload fails', () => {
+  it.each<[string, Answer, { status: number; statusText: string } | undefined]>([
+    ['fails', 'down', { status: 500, statusText: 'Server Error' }],
+    ['answers without a game', { data: null }, undefined],
+  ])('keeps the game when the reload %s', (_, answer, failure) => {
     const { fixture, root } = open({ game: gameOf({ has_started: true }) });
     bed().events.dispatch(AppEvents.GameScoreboardReload);
-    bed().expectGet(GAME).flush('down', { status: 500, statusText: 'Server Error' });
+    bed().expectGet(GAME).flush(answer, failure);
     fixture.detectChanges();
     expect(textsOf(root, '.score-line')).toEqual(['14 - 21']);
+    expect(textsOf(root, '.team-name')).toEqual(['Torvik Varsity', 'Riverside']);
   });
 
   it('asks its grid for the placeholder board only until the game has ended', () => {

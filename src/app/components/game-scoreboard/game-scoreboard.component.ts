@@ -10,12 +10,13 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular';
-import { EMPTY, Subject, catchError, switchMap } from 'rxjs';
+import { EMPTY, Subject, catchError, filter, switchMap } from 'rxjs';
 
 import { AppConfig } from '../../core/app-config';
 import { AppEvents } from '../../core/app-events';
 import { AppEventsService } from '../../core/app-events.service';
 import { Game } from '../../core/models';
+import { isSet } from '../../core/models/json';
 import { GameService } from '../../core/services/game.service';
 
 const SPORT_BACKGROUNDS: Readonly<Record<string, string>> = {
@@ -81,6 +82,8 @@ export class GameScoreboardComponent implements OnInit {
             .getOne(id, { include: 'activity,sport,share' })
             .pipe(catchError(() => EMPTY));
         }),
+        // An answer that holds no game is no fresher copy of this one.
+        filter((game) => isSet(game?.id)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((game) => (this.game = game));
