@@ -6,7 +6,7 @@ import {
 } from '@angular/common/http/testing';
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
 import { Mock } from 'vitest';
 
@@ -42,7 +42,7 @@ export function componentTestBed(
     const nav = { navigateForward: vi.fn(async () => true) };
     const adminMenus = { present: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ animated: false }), hostModule],
+      imports: [hostModule],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
