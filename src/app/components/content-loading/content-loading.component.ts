@@ -1,21 +1,23 @@
 import { Component, Input } from '@angular/core';
 
-/** The inline loading line: a small spinner and a message. */
+/** An inline loading line: a small spinner and a message. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the name pages embed
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'content-loading',
-  template: `<div class="content-loading" [ngClass]="color">
-    <ion-spinner name="crescent"></ion-spinner>
-    <span class="message">{{ message }}</span>
-  </div>`,
+  template: `
+    <div class="content-loading" [class]="color">
+      <ion-spinner name="crescent"></ion-spinner>
+      <span class="message">{{ message }}</span>
+    </div>
+  `,
   styles: `
     .content-loading {
       display: flex;
       align-items: center;
-      gap: 8px;
+      gap: 0.5em;
       margin: 1em 0 1em 1em;
-      font-style: italic;
       color: rgba(255, 255, 255, 0.5);
+      font-style: italic;
     }
     ion-spinner {
       width: 16px;
@@ -31,5 +33,6 @@ import { Component, Input } from '@angular/core';
 })
 export class ContentLoadingComponent {
   @Input() message = 'loading...';
+  /** A style class: "light" or "dark". */
   @Input() color = 'light';
 }
