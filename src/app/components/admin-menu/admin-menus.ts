@@ -5,6 +5,7 @@ export type AdminMenuName =
   | 'feed-admin-popover'
   | 'fans-admin-popover'
   | 'sponsor-admin-popover'
+  | 'game-activity-admin-popover'
   | 'game-admin-popover'
   | 'event-admin-popover'
   | 'event-update-admin-popover'

@@ -9,7 +9,7 @@ import { adLabel } from './advertisement';
 
 /** The one advertisement of a team or organisation, as a sponsor card or a picture banner. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector
+   
   selector: 'advertisement',
   template: `
     @if (ad; as ad) {

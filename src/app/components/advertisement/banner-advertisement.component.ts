@@ -8,7 +8,7 @@ import { adLabel } from './advertisement';
 
 /** An advertisement's picture across the page; a tap opens its address. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector
+   
   selector: 'banner-advertisement',
   template: `
     @if (banner; as banner) {

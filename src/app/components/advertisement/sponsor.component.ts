@@ -6,7 +6,7 @@ import { ADMIN_MENUS } from '../admin-menu/admin-menus';
 
 /** An advertisement shown among the sponsors: a card with its picture and description. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector
+   
   selector: 'sponsor',
   template: `
     @if (sponsor; as sponsor) {
