@@ -9,7 +9,6 @@ import { adLabel } from './advertisement';
 
 /** The one advertisement of a team or organisation, as a sponsor card or a picture banner. */
 @Component({
-   
   selector: 'advertisement',
   template: `
     @if (ad; as ad) {

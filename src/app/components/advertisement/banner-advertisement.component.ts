@@ -8,7 +8,6 @@ import { adLabel } from './advertisement';
 
 /** An advertisement's picture across the page; a tap opens its address. */
 @Component({
-   
   selector: 'banner-advertisement',
   template: `
     @if (banner; as banner) {

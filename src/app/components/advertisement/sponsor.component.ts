@@ -6,7 +6,6 @@ import { ADMIN_MENUS } from '../admin-menu/admin-menus';
 
 /** An advertisement shown among the sponsors: a card with its picture and description. */
 @Component({
-   
   selector: 'sponsor',
   template: `
     @if (sponsor; as sponsor) {

@@ -33,7 +33,6 @@ export function tweetIdOf(tweet: Tweet | null | undefined): string | null {
 }
 
 @Component({
-   
   selector: 'tweet-embed',
   templateUrl: './tweet-embed.component.html',
   styleUrl: './tweet-embed.component.scss',
