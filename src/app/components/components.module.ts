@@ -3,11 +3,31 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ContactListItemComponent } from './contact-list-item/contact-list-item.component';
+import { ContentLoadingComponent } from './content-loading/content-loading.component';
 import { DirectivesModule } from './directives/directives.module';
+import { EmptyListComponent } from './empty-list/empty-list.component';
+import { EventListItemComponent } from './event-list-item/event-list-item.component';
+import { GameActivityComponent } from './game-activity/game-activity.component';
+import { GameMatchupComponent } from './game-matchup/game-matchup.component';
+import { GameScoreboardComponent } from './game-scoreboard/game-scoreboard.component';
+import { GameScoregridComponent } from './game-scoregrid/game-scoregrid.component';
 import { NewsFeedComponent } from './news-feed/news-feed.component';
 import { PipesModule } from './pipes/pipes.module';
+import { RosterListItemComponent } from './roster-list-item/roster-list-item.component';
 
-const COMPONENTS = [NewsFeedComponent];
+const COMPONENTS = [
+  ContactListItemComponent,
+  ContentLoadingComponent,
+  EmptyListComponent,
+  EventListItemComponent,
+  GameActivityComponent,
+  GameMatchupComponent,
+  GameScoreboardComponent,
+  GameScoregridComponent,
+  NewsFeedComponent,
+  RosterListItemComponent,
+];
 
 @NgModule({
   imports: [CommonModule, IonicModule, FormsModule, PipesModule, DirectivesModule],
