@@ -1,4 +1,4 @@
-import { Component, NgModule } from '@angular/core';
+import { Component, DebugElement, NgModule } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -23,8 +23,10 @@ import {
 } from '../../core/models';
 import { BROWSER, BrowserPort } from '../../core/platform/browser';
 import { ImageService } from '../../core/services/image.service';
+import { ADMIN_MENUS } from '../admin-menu/admin-menus';
 import { ComponentsModule } from '../components.module';
 import { FeedEntry } from './feed-entries';
+import { NewsFeedComponent } from './news-feed.component';
 
 const BASE = AppConfig.API.ENDPOINT;
 
@@ -58,6 +60,11 @@ const game = (id: number) =>
   new Game({ id, team_id: 3, sport: { data: { shortname: 'BSKB', name: 'Basketball' } } });
 const newsList = (count: number) => Array.from({ length: count }, (_, i) => news(i + 1));
 
+function inputOf(de: DebugElement, input: string): unknown {
+  const card = de.componentInstance as Record<string, unknown>;
+  return card instanceof NewsFeedComponent ? de.properties[input] : card[input];
+}
+
 describe('NewsFeedComponent', () => {
   let fixture: ComponentFixture<FeedHostComponent>;
   let host: FeedHostComponent;
@@ -66,11 +73,13 @@ describe('NewsFeedComponent', () => {
   let browser: { openInApp: ReturnType<typeof vi.fn> };
   let viewer: { showPhotoViewer: ReturnType<typeof vi.fn> };
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let menus: { open: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     browser = { openInApp: vi.fn(async () => undefined) };
     viewer = { showPhotoViewer: vi.fn() };
     nav = { navigateForward: vi.fn(async () => true) };
+    menus = { open: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       imports: [FeedHostModule],
       providers: [
@@ -81,6 +90,7 @@ describe('NewsFeedComponent', () => {
         { provide: BROWSER, useValue: browser as Partial<BrowserPort> },
         { provide: ImageService, useValue: viewer },
         { provide: NavController, useValue: nav },
+        { provide: ADMIN_MENUS, useValue: menus },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -120,16 +130,16 @@ describe('NewsFeedComponent', () => {
   const blocks = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('.news-item')];
   const titles = () =>
     blocks().map((b) => b.querySelector('.news-item-title')?.textContent?.trim() ?? '');
-  /** The record bound to a child card, read from the element that hosts it. */
+  /** The input of each child card of that selector. */
   const bound = (selector: string, input: string) =>
-    fixture.debugElement.queryAll(By.css(selector)).map((de) => de.properties[input] as unknown);
+    fixture.debugElement.queryAll(By.css(selector)).map((de) => inputOf(de, input));
   /** For each entry, by its position from 1, the id of the advertisement after it. */
   const adsAfter = () =>
     blocks().flatMap((block, i) => {
       const ad = fixture.debugElement
         .queryAll(By.css('.feed-ad'))
         .find((de) => block.contains(de.nativeElement as Node));
-      return ad ? [[i + 1, (ad.properties['sponsor'] as NewsItem).id]] : [];
+      return ad ? [[i + 1, (inputOf(ad, 'sponsor') as NewsItem).id]] : [];
     });
 
   describe('waiting for the advertisements', () => {
@@ -415,9 +425,8 @@ describe('NewsFeedComponent', () => {
       const team = new Team({ id: 3 });
       const entry = sponsor(5);
       render([entry], [], { context: 'team', team });
-      expect(
-        fixture.debugElement.queryAll(By.css('sponsor-list-item')).map((de) => de.properties),
-      ).toEqual([expect.objectContaining({ sponsor: entry, team })]);
+      expect(bound('sponsor-list-item', 'sponsor')).toEqual([entry]);
+      expect(bound('sponsor-list-item', 'team')).toEqual([team]);
     });
 
     describe('a score update', () => {
@@ -487,6 +496,11 @@ describe('NewsFeedComponent', () => {
 
         click(el.querySelector('.admin-menu-trigger'));
         http.expectNone((r) => r.url === BASE + 'games/12');
+        expect(menus.open).toHaveBeenCalledExactlyOnceWith(
+          'feed-admin-popover',
+          expect.any(MouseEvent),
+          { item: host.items[0] },
+        );
 
         click(el.querySelector('.score-item'));
         http.expectOne((r) => r.url === BASE + 'games/12').flush({ data: { id: 12 } });
@@ -569,6 +583,11 @@ describe('NewsFeedComponent', () => {
         expect(el.querySelector('.fa-external-link')).toBeNull();
         click(el.querySelector('.admin-menu-trigger'));
         expect(browser.openInApp).not.toHaveBeenCalled();
+        expect(menus.open).toHaveBeenCalledExactlyOnceWith(
+          'feed-admin-popover',
+          expect.any(MouseEvent),
+          { item: host.items[0] },
+        );
       });
 
       it.each<[string, boolean, string, unknown[] | null, boolean]>([

@@ -11,6 +11,7 @@ import { EventService } from '../../core/services/event.service';
 import { GameService } from '../../core/services/game.service';
 import { ImageService } from '../../core/services/image.service';
 import { NewsService } from '../../core/services/news.service';
+import { ADMIN_MENUS } from '../admin-menu/admin-menus';
 import {
   SCHOOL_COLOR,
   Slide,
@@ -73,6 +74,7 @@ export class NewsFeedComponent implements OnInit {
   private readonly links = inject(LinkOpenerService);
   private readonly nav = inject(NavController);
   private readonly bus = inject(AppEventsService);
+  private readonly adminMenus = inject(ADMIN_MENUS);
   private readonly destroyRef = inject(DestroyRef);
 
   /** "appsite" (home and organisation pages) or "team" (a team page, with `team`). */
@@ -178,9 +180,9 @@ export class NewsFeedComponent implements OnInit {
     else this.goToEvent(card.opens.id);
   }
 
-  showAdminMenu(event: Event, _item: FeedEntry): void {
-    // The feed's admin menu comes with the administration screens; the tap stays off the card.
+  showAdminMenu(event: Event, item: FeedEntry): void {
     event.stopPropagation();
+    void this.adminMenus.open('feed-admin-popover', event, { item });
   }
 
   onImgTap(item: NewsItem, slide: Slide, event: Event, fromShare = false): void {
