@@ -25,8 +25,8 @@ import { BROWSER, BrowserPort } from '../../core/platform/browser';
 import { ImageService } from '../../core/services/image.service';
 import { ADMIN_MENUS } from '../admin-menu/admin-menus';
 import { ComponentsModule } from '../components.module';
+import { TweetWidgetsLoader } from '../tweet-embed/tweet-widgets';
 import { FeedEntry } from './feed-entries';
-import { NewsFeedComponent } from './news-feed.component';
 
 const BASE = AppConfig.API.ENDPOINT;
 
@@ -60,9 +60,9 @@ const game = (id: number) =>
   new Game({ id, team_id: 3, sport: { data: { shortname: 'BSKB', name: 'Basketball' } } });
 const newsList = (count: number) => Array.from({ length: count }, (_, i) => news(i + 1));
 
+/** An input of the child card that the element hosts. */
 function inputOf(de: DebugElement, input: string): unknown {
-  const card = de.componentInstance as Record<string, unknown>;
-  return card instanceof NewsFeedComponent ? de.properties[input] : card[input];
+  return (de.componentInstance as Record<string, unknown>)[input];
 }
 
 describe('NewsFeedComponent', () => {
@@ -91,6 +91,7 @@ describe('NewsFeedComponent', () => {
         { provide: ImageService, useValue: viewer },
         { provide: NavController, useValue: nav },
         { provide: ADMIN_MENUS, useValue: menus },
+        { provide: TweetWidgetsLoader, useValue: { load: async () => null } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -258,7 +259,7 @@ describe('NewsFeedComponent', () => {
       const items: FeedEntry[] = [news(1), undefined, new NewsItem({ id: 7, feed_type: 'links' })];
       render(items, [sponsor(100)]);
       expect(blocks()).toHaveLength(3);
-      expect(blocks()[2].querySelector('.content-wrapper')).toBeNull();
+      expect([...blocks()[2].children].map((card) => card.className)).toEqual(['feed-ad']);
       expect(adsAfter()).toEqual([[3, 100]]);
     });
   });

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular';
 
 import { AppEventName, AppEvents } from '../../core/app-events';
 import { AppEventsService } from '../../core/app-events.service';
@@ -75,6 +75,7 @@ export class NewsFeedComponent implements OnInit {
   private readonly bus = inject(AppEventsService);
   private readonly adminMenus = inject(ADMIN_MENUS);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly iosShare = inject(Platform).is('ios');
 
   /** "appsite" (home and organisation pages) or "team" (a team page, with `team`). */
   @Input() context: RecordContext = 'appsite';
@@ -181,7 +182,9 @@ export class NewsFeedComponent implements OnInit {
 
   showAdminMenu(event: Event, item: FeedEntry): void {
     event.stopPropagation();
-    void this.adminMenus.open('feed-admin-popover', event, { item });
+    this.adminMenus
+      .open('feed-admin-popover', event, { item })
+      .catch((err: unknown) => console.error('Admin menu failed', err));
   }
 
   onImgTap(item: NewsItem, slide: Slide, event: Event, fromShare = false): void {
