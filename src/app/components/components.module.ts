@@ -18,6 +18,7 @@ import { GameScoreboardComponent } from './game-scoreboard/game-scoreboard.compo
 import { GameScoregridComponent } from './game-scoregrid/game-scoregrid.component';
 import { HomeHeroComponent } from './home-hero/home-hero.component';
 import { LinkListItemComponent } from './link-list-item/link-list-item.component';
+import { NewsFeedComponent } from './news-feed/news-feed.component';
 import { NotificationToggleComponent } from './notification-toggle/notification-toggle.component';
 import { PipesModule } from './pipes/pipes.module';
 import { ProductListItemComponent } from './product-list-item/product-list-item.component';
@@ -27,23 +28,24 @@ import { TeamHeroComponent } from './team-hero/team-hero.component';
 import { TweetEmbedComponent } from './tweet-embed/tweet-embed.component';
 
 const COMPONENTS = [
-  GalleryListItemComponent,
-  LinkListItemComponent,
-  ProductListItemComponent,
-  SponsorListItemComponent,
-  TweetEmbedComponent,
+  ContactListItemComponent,
   ContentLoadingComponent,
   EmptyListComponent,
-  HomeHeroComponent,
-  TeamHeroComponent,
-  NotificationToggleComponent,
-  ContactListItemComponent,
   EventListItemComponent,
+  GalleryListItemComponent,
   GameActivityComponent,
   GameMatchupComponent,
   GameScoreboardComponent,
   GameScoregridComponent,
+  HomeHeroComponent,
+  LinkListItemComponent,
+  NewsFeedComponent,
+  NotificationToggleComponent,
+  ProductListItemComponent,
   RosterListItemComponent,
+  SponsorListItemComponent,
+  TeamHeroComponent,
+  TweetEmbedComponent,
   AdvertisementComponent,
   BannerAdvertisementComponent,
   SponsorComponent,
