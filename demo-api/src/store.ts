@@ -21,6 +21,13 @@ export interface AppsiteRecord extends StoredRecord {
   name: string;
 }
 
+/** Seed steps written in code (records dated relative to today, bulk lists), run after each reset. */
+const seedSteps: ((store: Store) => void)[] = [];
+
+export function addSeedStep(step: (store: Store) => void): void {
+  seedSteps.push(step);
+}
+
 /**
  * In-memory collections loaded from `seed/<collection>.json`. Every read hands out copies, so a
  * handler changes stored data only through `insert`, `update` and `remove`.
@@ -58,6 +65,7 @@ export class Store {
     }
     this.collections = collections;
     this.lastIds = lastIds;
+    for (const step of seedSteps) step(this);
   }
 
   list<T extends StoredRecord = StoredRecord>(collection: string): T[] {

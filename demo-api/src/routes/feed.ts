@@ -62,7 +62,8 @@ export const routes: Route[] = [
       const news = ctx.store.list('news').map((item) => ({ ...item, feed_type: item['type'] }));
       // feed: the seeded social posts and the entries naming games and events; feed_items: what
       // score publishing adds.
-      const entries: Row[] = [...news, ...ctx.store.list('feed'), ...ctx.store.list('feed_items')]
+      const made = ctx.store.list('feed_items').map((row) => ({ ...row, id: row['source_id'] }));
+      const entries: Row[] = [...news, ...ctx.store.list('feed'), ...made]
         .filter((entry) => kindsOf(entry).some((kind) => kinds.has(kind)))
         .filter((entry) => belongs(ctx, entry))
         .sort(newestFirst);
