@@ -13,6 +13,8 @@ import { GameMatchupComponent } from './game-matchup/game-matchup.component';
 import { GameScoreboardComponent } from './game-scoreboard/game-scoreboard.component';
 import { GameScoregridComponent } from './game-scoregrid/game-scoregrid.component';
 import { PipesModule } from './pipes/pipes.module';
+import { ProfileFieldsComponent } from './profile-fields/profile-fields.component';
+import { ProfilePhotoComponent } from './profile-photo/profile-photo.component';
 import { RosterListItemComponent } from './roster-list-item/roster-list-item.component';
 
 const COMPONENTS = [
@@ -24,6 +26,8 @@ const COMPONENTS = [
   GameMatchupComponent,
   GameScoreboardComponent,
   GameScoregridComponent,
+  ProfileFieldsComponent,
+  ProfilePhotoComponent,
   RosterListItemComponent,
 ];
 
