@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { Provider } from '@angular/core';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { of } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 
 export interface FakeNav {
   navigateRoot: ReturnType<typeof vi.fn>;
@@ -15,7 +15,9 @@ export interface FakeNav {
 export function pageOpenedWith(
   state: Record<string, unknown>,
   query: Record<string, string> = {},
-): { nav: FakeNav; providers: Provider[] } {
+): { nav: FakeNav; providers: Provider[]; arrive: (next: Record<string, unknown>) => void } {
+  let current = state;
+  const queries = new BehaviorSubject(convertToParamMap(query));
   const nav: FakeNav = {
     navigateRoot: vi.fn(async () => true),
     navigateForward: vi.fn(async () => true),
@@ -24,11 +26,16 @@ export function pageOpenedWith(
   };
   return {
     nav,
+    /** A later navigation that lands on the open page with this state. */
+    arrive: (next) => {
+      current = next;
+      queries.next(convertToParamMap(query));
+    },
     providers: [
       { provide: NavController, useValue: nav },
-      { provide: ActivatedRoute, useValue: { queryParamMap: of(convertToParamMap(query)) } },
-      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
-      { provide: Location, useValue: { getState: () => state } },
+      { provide: ActivatedRoute, useValue: { queryParamMap: queries } },
+      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: current } }) } },
+      { provide: Location, useValue: { getState: () => current } },
     ],
   };
 }

@@ -37,7 +37,7 @@ describe('EventPage', () => {
   let showPhotoViewer: ReturnType<typeof vi.fn>;
 
   function open(state: Record<string, unknown>) {
-    const { nav, providers } = pageOpenedWith(state);
+    const { nav, providers, arrive } = pageOpenedWith(state);
     api = {
       getOne: vi.fn(() => of(new Event({ ...EVENT, title: 'Booster Dinner II' }))),
       getUpdates: vi.fn(() =>
@@ -70,7 +70,7 @@ describe('EventPage', () => {
     const fixture = TestBed.createComponent(EventPage);
     fixture.detectChanges();
     const page = fixture.componentInstance;
-    return { fixture, page, nav, el: fixture.nativeElement as HTMLElement };
+    return { fixture, page, nav, arrive, el: fixture.nativeElement as HTMLElement };
   }
 
   it('opened without an event goes to the home page', () => {
@@ -132,6 +132,19 @@ describe('EventPage', () => {
     page.ionViewWillEnter();
     TestBed.inject(AppEventsService).dispatch(AppEvents.EventsDeleted, payload);
     expect(nav.pop).toHaveBeenCalledTimes(pops);
+  });
+
+  it('a navigation to the open page for another event shows that one; a return shows the same', () => {
+    const { page, arrive } = open({ event: EVENT });
+    page.ionViewWillEnter();
+    arrive({ event: { ...EVENT } });
+    expect(api.getUpdates).toHaveBeenCalledTimes(1);
+
+    arrive({ event: { ...EVENT, id: 31, team_id: 4, title: 'Car Wash' } });
+    expect(page.event?.title).toBe('Car Wash');
+    expect(api.getUpdates).toHaveBeenLastCalledWith(31);
+    expect(teamGet).toHaveBeenLastCalledWith(4);
+    expect(permissions).toHaveBeenLastCalledWith(4);
   });
 
   it('on Android the address opens the geo link', () => {

@@ -1,7 +1,6 @@
 import { Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController, ToastController, ViewWillEnter } from '@ionic/angular';
-import { take } from 'rxjs';
 
 import { ADMIN_MENUS } from '../../components/admin-menu/admin-menus';
 import { AppEvents } from '../../core/app-events';
@@ -55,9 +54,19 @@ export class EventPage implements OnInit, ViewWillEnter {
 
   constructor() {
     pageArrivals()
-      .pipe(take(1))
+      .pipe(takeUntilDestroyed())
       .subscribe(({ state }) => {
-        this.event = recordFromState(state, 'event', (json) => new Event(json));
+        const event = recordFromState(state, 'event', (json) => new Event(json));
+        if (!this.event) {
+          this.event = event;
+          return;
+        }
+        // A navigation to this page for another event (an opened notification) shows that one.
+        if (event && String(event.id) !== String(this.event.id)) {
+          this.event = event;
+          this.setupMapLinks();
+          this.ionViewWillEnter();
+        }
       });
     this.setupMapLinks();
   }

@@ -1,7 +1,6 @@
 import { Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController, ToastController, ViewWillEnter } from '@ionic/angular';
-import { take } from 'rxjs';
 
 import { ADMIN_MENUS } from '../../components/admin-menu/admin-menus';
 import { AppEvents } from '../../core/app-events';
@@ -52,9 +51,19 @@ export class GamePage implements OnInit, ViewWillEnter {
 
   constructor() {
     pageArrivals()
-      .pipe(take(1))
+      .pipe(takeUntilDestroyed())
       .subscribe(({ state }) => {
-        this.game = recordFromState(state, 'game', (json) => new Game(json));
+        const game = recordFromState(state, 'game', (json) => new Game(json));
+        if (!this.game) {
+          this.game = game;
+          return;
+        }
+        // A navigation to this page for another game (an opened notification) shows that one.
+        if (game && String(game.id) !== String(this.game.id)) {
+          this.game = game;
+          this.setupMapLinks();
+          this.ionViewWillEnter();
+        }
       });
     this.setupMapLinks();
   }
