@@ -18,10 +18,12 @@ describe('DeviceService', () => {
       scrollToPoint: ReturnType<typeof vi.fn>;
     };
     content.id = 'scroll-host';
-    content.scrollToPoint = vi.fn(async () => undefined);
+    // A defined ion-content's methods cannot be assigned over.
+    Object.defineProperty(content, 'scrollToPoint', { value: vi.fn(async () => undefined) });
     const field = document.createElement('div');
     field.id = 'neutral_location';
-    field.style.cssText = 'position: fixed; top: 123.4px';
+    // Other specs in this window may have defined ion-content, which then lays out its own way.
+    vi.spyOn(field, 'getBoundingClientRect').mockReturnValue({ top: 123.4 } as DOMRect);
     content.append(field);
     document.body.append(content);
     return { service: TestBed.inject(DeviceService), content };
