@@ -18,14 +18,14 @@ describe('DeviceService', () => {
       scrollToPoint: ReturnType<typeof vi.fn>;
     };
     content.id = 'scroll-host';
-    // A defined ion-content's methods cannot be assigned over.
-    Object.defineProperty(content, 'scrollToPoint', { value: vi.fn(async () => undefined) });
     const field = document.createElement('div');
     field.id = 'neutral_location';
-    // Other specs in this window may have defined ion-content, which then lays out its own way.
+    // A defined ion-content lays out (or hides) its children its own way.
     vi.spyOn(field, 'getBoundingClientRect').mockReturnValue({ top: 123.4 } as DOMRect);
     content.append(field);
     document.body.append(content);
+    // After the append: once Ionic's elements are defined, the upgrade would replace it.
+    Object.defineProperty(content, 'scrollToPoint', { value: vi.fn(async () => undefined) });
     return { service: TestBed.inject(DeviceService), content };
   }
 
