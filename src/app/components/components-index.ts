@@ -11,6 +11,8 @@ import { HomeHeroComponent } from './home-hero/home-hero.component';
 import { LinkListItemComponent } from './link-list-item/link-list-item.component';
 import { NotificationToggleComponent } from './notification-toggle/notification-toggle.component';
 import { ProductListItemComponent } from './product-list-item/product-list-item.component';
+import { ProfileFieldsComponent } from './profile-fields/profile-fields.component';
+import { ProfilePhotoComponent } from './profile-photo/profile-photo.component';
 import { RosterListItemComponent } from './roster-list-item/roster-list-item.component';
 import { SponsorListItemComponent } from './sponsor-list-item/sponsor-list-item.component';
 import { TeamHeroComponent } from './team-hero/team-hero.component';
@@ -35,4 +37,6 @@ export const ComponentsIndex = {
   GameScoreboardComponent,
   GameScoregridComponent,
   TweetEmbedComponent,
+  ProfileFieldsComponent,
+  ProfilePhotoComponent,
 } as const;
