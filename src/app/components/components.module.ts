@@ -19,6 +19,8 @@ import { NewsFeedComponent } from './news-feed/news-feed.component';
 import { NotificationToggleComponent } from './notification-toggle/notification-toggle.component';
 import { PipesModule } from './pipes/pipes.module';
 import { ProductListItemComponent } from './product-list-item/product-list-item.component';
+import { ProfileFieldsComponent } from './profile-fields/profile-fields.component';
+import { ProfilePhotoComponent } from './profile-photo/profile-photo.component';
 import { RosterListItemComponent } from './roster-list-item/roster-list-item.component';
 import { SponsorListItemComponent } from './sponsor-list-item/sponsor-list-item.component';
 import { TeamHeroComponent } from './team-hero/team-hero.component';
@@ -39,6 +41,8 @@ const COMPONENTS = [
   NewsFeedComponent,
   NotificationToggleComponent,
   ProductListItemComponent,
+  ProfileFieldsComponent,
+  ProfilePhotoComponent,
   RosterListItemComponent,
   SponsorListItemComponent,
   TeamHeroComponent,
