@@ -76,7 +76,8 @@ describe('EventPage', () => {
   it('opened without an event goes to the home page', () => {
     const { nav, page } = open({ event: null });
     page.ionViewWillEnter();
-    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/home');
+    page.ionViewDidEnter();
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/home', { replaceUrl: true });
     expect(api.getUpdates).not.toHaveBeenCalled();
   });
 

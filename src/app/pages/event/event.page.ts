@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController, ToastController, ViewWillEnter } from '@ionic/angular';
+import { NavController, ToastController, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 
 import { ADMIN_MENUS } from '../../components/admin-menu/admin-menus';
 import { AppEvents } from '../../core/app-events';
@@ -30,7 +30,7 @@ function deletedId(payload: unknown): string | undefined {
   styleUrls: ['./event.page.scss'],
   standalone: false,
 })
-export class EventPage implements OnInit, ViewWillEnter {
+export class EventPage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastController);
   private readonly analytics = inject(AnalyticsService);
@@ -71,12 +71,13 @@ export class EventPage implements OnInit, ViewWillEnter {
     this.setupMapLinks();
   }
 
+  /** Opened from an address alone (a reload, a link) there is no event to show: home instead. */
+  ionViewDidEnter(): void {
+    if (!this.event) void this.nav.navigateRoot('/home', { replaceUrl: true });
+  }
+
   ngOnInit(): void {
-    if (!this.event) {
-      // Opened from an address alone: there is no event to show.
-      void this.nav.navigateRoot('/home');
-      return;
-    }
+    if (!this.event) return;
     this.destroyRef.onDestroy(
       this.lifecycle.onResume(() => {
         this.fetchEvent();

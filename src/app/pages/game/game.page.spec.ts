@@ -91,13 +91,16 @@ describe('GamePage', () => {
   it('opened without a game goes to the home page and asks nothing', () => {
     const { page, nav } = open({});
     page.ionViewWillEnter();
-    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/home');
+    page.ionViewDidEnter();
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/home', { replaceUrl: true });
     expect(getOne).not.toHaveBeenCalled();
   });
 
   it('each entry and each return to the foreground fetch the game, and report it', () => {
-    const { page } = open({ game: { ...GAME } });
+    const { page, nav } = open({ game: { ...GAME } });
     page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
     resume();
     expect(getOne).toHaveBeenCalledTimes(2);
     expect(getOne).toHaveBeenCalledWith(12, { include: 'activity,sport,share' });

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController, ToastController, ViewWillEnter } from '@ionic/angular';
+import { NavController, ToastController, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 
 import { ADMIN_MENUS } from '../../components/admin-menu/admin-menus';
 import { AppEvents } from '../../core/app-events';
@@ -29,7 +29,7 @@ const GAME_INCLUDE = 'activity,sport,share';
   styleUrls: ['./game.page.scss'],
   standalone: false,
 })
-export class GamePage implements OnInit, ViewWillEnter {
+export class GamePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastController);
   private readonly analytics = inject(AnalyticsService);
@@ -68,12 +68,13 @@ export class GamePage implements OnInit, ViewWillEnter {
     this.setupMapLinks();
   }
 
+  /** Opened from an address alone (a reload, a link) there is no game to show: home instead. */
+  ionViewDidEnter(): void {
+    if (!this.game) void this.nav.navigateRoot('/home', { replaceUrl: true });
+  }
+
   ngOnInit(): void {
-    if (!this.game) {
-      // Opened from an address alone: there is no game to show.
-      void this.nav.navigateRoot('/home');
-      return;
-    }
+    if (!this.game) return;
     this.destroyRef.onDestroy(this.lifecycle.onResume(() => this.fetchGame()));
   }
 

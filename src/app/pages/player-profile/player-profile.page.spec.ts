@@ -87,8 +87,9 @@ describe('PlayerProfilePage', () => {
     ['no state', {}],
     ['a player without an id', { team, player: { name_first: 'Ada' } }],
   ])('opened with %s goes to the home page', (_, state) => {
-    const { nav, getPlayerPermissions } = open(state);
-    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/home');
+    const { nav, getPlayerPermissions, fixture } = open(state);
+    fixture.componentInstance.ionViewDidEnter();
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/home', { replaceUrl: true });
     expect(getPlayerPermissions).not.toHaveBeenCalled();
   });
 

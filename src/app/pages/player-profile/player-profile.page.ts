@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular';
+import { NavController, ViewDidEnter } from '@ionic/angular';
 import { take } from 'rxjs';
 
 import { ADMIN_MENUS } from '../../components/admin-menu/admin-menus';
@@ -19,7 +19,7 @@ import { PlayerStat, playerStats } from './player-stats';
   styleUrls: ['./player-profile.page.scss'],
   standalone: false,
 })
-export class PlayerProfilePage implements OnInit {
+export class PlayerProfilePage implements OnInit, ViewDidEnter {
   private readonly nav = inject(NavController);
   private readonly users = inject(UserService);
   private readonly events = inject(AppEventsService);
@@ -41,13 +41,14 @@ export class PlayerProfilePage implements OnInit {
       });
   }
 
+  /** Opened from an address alone (a reload, a link) there is no player to show: home instead. */
+  ionViewDidEnter(): void {
+    if (!this.player) void this.nav.navigateRoot('/home', { replaceUrl: true });
+  }
+
   ngOnInit(): void {
     const player = this.player;
-    if (!player) {
-      // Opened from an address alone: nothing to show.
-      void this.nav.navigateRoot('/home');
-      return;
-    }
+    if (!player) return;
     this.users
       .getPlayerPermissions(player.id ?? '')
       .pipe(takeUntilDestroyed(this.destroyRef))
