@@ -14,6 +14,7 @@ import { GameMatchupComponent } from './game-matchup/game-matchup.component';
 import { GameScoreboardComponent } from './game-scoreboard/game-scoreboard.component';
 import { GameScoregridComponent } from './game-scoregrid/game-scoregrid.component';
 import { HomeHeroComponent } from './home-hero/home-hero.component';
+import { NewsFeedComponent } from './news-feed/news-feed.component';
 import { LinkListItemComponent } from './link-list-item/link-list-item.component';
 import { NotificationToggleComponent } from './notification-toggle/notification-toggle.component';
 import { PipesModule } from './pipes/pipes.module';
@@ -41,6 +42,7 @@ const COMPONENTS = [
   GameScoreboardComponent,
   GameScoregridComponent,
   RosterListItemComponent,
+  NewsFeedComponent,
 ];
 
 @NgModule({
