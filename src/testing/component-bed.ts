@@ -10,7 +10,7 @@ import { NavController } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
 import { Mock } from 'vitest';
 
-import { AdminMenus } from '../app/components/admin-menu/admin-menus.service';
+import { ADMIN_MENUS } from '../app/components/admin-menu/admin-menus';
 import { AppConfig } from '../app/core/app-config';
 import { AppEventsService } from '../app/core/app-events.service';
 import { APP_RESTART } from '../app/core/http.service';
@@ -21,7 +21,7 @@ export interface ComponentBed {
   http: HttpTestingController;
   events: AppEventsService;
   nav: { navigateForward: Mock };
-  adminMenus: { present: Mock };
+  adminMenus: { open: Mock };
   /** Creates the host, sets its fields and draws it once. */
   create<T>(host: Type<T>, fields?: Partial<T>): ComponentFixture<T>;
   /** The one GET of `path` below the REST base, query included. */
@@ -40,7 +40,7 @@ export function componentTestBed(
   let bed: ComponentBed;
   beforeEach(() => {
     const nav = { navigateForward: vi.fn(async () => true) };
-    const adminMenus = { present: vi.fn(async () => undefined) };
+    const adminMenus = { open: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       imports: [hostModule],
       providers: [
@@ -49,7 +49,7 @@ export function componentTestBed(
         { provide: Storage, useValue: new FakeStorage() },
         { provide: APP_RESTART, useValue: () => undefined },
         { provide: NavController, useValue: nav },
-        { provide: AdminMenus, useValue: adminMenus },
+        { provide: ADMIN_MENUS, useValue: adminMenus },
         ...providers,
       ],
     });

@@ -2,7 +2,11 @@ import { InjectionToken } from '@angular/core';
 
 /** The admin pop-up menus that the cards' ellipsis triggers open, by selector. */
 export type AdminMenuName =
-  'feed-admin-popover' | 'fans-admin-popover' | 'sponsor-admin-popover' | 'team-admin-popover';
+  | 'feed-admin-popover'
+  | 'fans-admin-popover'
+  | 'sponsor-admin-popover'
+  | 'game-activity-admin-popover'
+  | 'team-admin-popover';
 
 export interface AdminMenus {
   /**

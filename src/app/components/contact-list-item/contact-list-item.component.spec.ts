@@ -149,7 +149,7 @@ describe('ContactListItemComponent', () => {
 
     root.querySelector<HTMLElement>('.fa.fa-ellipsis-h.admin-menu-trigger')!.click();
 
-    expect(bed().adminMenus.present).toHaveBeenCalledExactlyOnceWith(
+    expect(bed().adminMenus.open).toHaveBeenCalledExactlyOnceWith(
       'fans-admin-popover',
       expect.any(MouseEvent),
       { item: contact, tab: 'contacts', team },

@@ -4,7 +4,7 @@ import { LinkOpenerService } from '../../core/link-opener.service';
 import { Contact, Team } from '../../core/models';
 import { isJsonRecord } from '../../core/models/json';
 import { AppsiteService } from '../../core/services/appsite.service';
-import { AdminMenus } from '../admin-menu/admin-menus.service';
+import { ADMIN_MENUS } from '../admin-menu/admin-menus';
 
 /** A kind of contact link: its key into a contact's `links` and its icon class. */
 export interface ContactLinkKind {
@@ -24,7 +24,6 @@ export function contactLinkKinds(value: unknown): ContactLinkKind[] {
 
 /** A contact of the school or a team with its telephone, e-mail and link icons. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the name the contact lists embed
   selector: 'contact-list-item',
   templateUrl: './contact-list-item.component.html',
   styleUrls: ['./contact-list-item.component.scss'],
@@ -33,7 +32,7 @@ export function contactLinkKinds(value: unknown): ContactLinkKind[] {
 export class ContactListItemComponent implements OnInit {
   private readonly appsite = inject(AppsiteService);
   private readonly links = inject(LinkOpenerService);
-  private readonly adminMenus = inject(AdminMenus);
+  private readonly adminMenus = inject(ADMIN_MENUS);
 
   @Input({ required: true }) contact!: Contact;
   /** The team whose list holds the row; none on the school's list. */
@@ -60,7 +59,7 @@ export class ContactListItemComponent implements OnInit {
 
   showAdminMenu(event: Event, contact: Contact): void {
     event.stopPropagation();
-    void this.adminMenus.present('fans-admin-popover', event, {
+    void this.adminMenus.open('fans-admin-popover', event, {
       item: contact,
       tab: 'contacts',
       team: this.team,

@@ -105,7 +105,7 @@ describe('GameActivityComponent', () => {
     const { fixture, root } = open({ data: LINES }, { admin: true });
     root.querySelectorAll<HTMLElement>('.admin-menu-trigger')[1].click();
 
-    expect(bed().adminMenus.present).toHaveBeenCalledExactlyOnceWith(
+    expect(bed().adminMenus.open).toHaveBeenCalledExactlyOnceWith(
       'game-activity-admin-popover',
       expect.any(MouseEvent),
       { game: fixture.componentInstance.game, gameActivity: expect.objectContaining({ id: 2 }) },

@@ -18,13 +18,12 @@ import { isSet, text } from '../../core/models/json';
 import { GameService } from '../../core/services/game.service';
 import { ImageService } from '../../core/services/image.service';
 import { UserService } from '../../core/services/user.service';
-import { AdminMenus } from '../admin-menu/admin-menus.service';
+import { ADMIN_MENUS } from '../admin-menu/admin-menus';
 
 type GameId = string | number | null | undefined;
 
 /** The game page's list of reported score updates. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the name the game page embeds
   selector: 'game-activity',
   templateUrl: './game-activity.component.html',
   styleUrls: ['./game-activity.component.scss'],
@@ -35,7 +34,7 @@ export class GameActivityComponent implements OnInit, OnChanges {
   private readonly users = inject(UserService);
   private readonly images = inject(ImageService);
   private readonly events = inject(AppEventsService);
-  private readonly adminMenus = inject(AdminMenus);
+  private readonly adminMenus = inject(ADMIN_MENUS);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly loads = new Subject<GameId>();
@@ -92,7 +91,7 @@ export class GameActivityComponent implements OnInit, OnChanges {
 
   showAdminMenu(event: Event, activity: GameActivity): void {
     event.stopPropagation();
-    void this.adminMenus.present('game-activity-admin-popover', event, {
+    void this.adminMenus.open('game-activity-admin-popover', event, {
       game: this.game,
       gameActivity: activity,
     });

@@ -18,12 +18,13 @@ describe('DeviceService', () => {
       scrollToPoint: ReturnType<typeof vi.fn>;
     };
     content.id = 'scroll-host';
-    content.scrollToPoint = vi.fn(async () => undefined);
     const field = document.createElement('div');
     field.id = 'neutral_location';
     field.style.cssText = 'position: fixed; top: 123.4px';
     content.append(field);
     document.body.append(content);
+    // After the append: once Ionic's elements are defined, the upgrade would replace it.
+    Object.defineProperty(content, 'scrollToPoint', { value: vi.fn(async () => undefined) });
     return { service: TestBed.inject(DeviceService), content };
   }
 
