@@ -18,6 +18,8 @@ import { NewsFeedComponent } from './news-feed/news-feed.component';
 import { LinkListItemComponent } from './link-list-item/link-list-item.component';
 import { NotificationToggleComponent } from './notification-toggle/notification-toggle.component';
 import { PipesModule } from './pipes/pipes.module';
+import { ProfileFieldsComponent } from './profile-fields/profile-fields.component';
+import { ProfilePhotoComponent } from './profile-photo/profile-photo.component';
 import { ProductListItemComponent } from './product-list-item/product-list-item.component';
 import { RosterListItemComponent } from './roster-list-item/roster-list-item.component';
 import { SponsorListItemComponent } from './sponsor-list-item/sponsor-list-item.component';
@@ -43,6 +45,8 @@ const COMPONENTS = [
   GameScoregridComponent,
   RosterListItemComponent,
   NewsFeedComponent,
+  ProfileFieldsComponent,
+  ProfilePhotoComponent,
 ];
 
 @NgModule({
