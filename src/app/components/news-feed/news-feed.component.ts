@@ -59,7 +59,6 @@ function idOf(payload: unknown, key: string): unknown {
  * deleted items) are made in that same list, so the page's paging and the feed stay one list.
  */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the name the pages embed
   selector: 'news-feed',
   templateUrl: './news-feed.component.html',
   styleUrls: ['./news-feed.component.scss'],
