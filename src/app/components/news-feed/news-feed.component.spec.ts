@@ -1,4 +1,4 @@
-import { Component, NgModule } from '@angular/core';
+import { Component, DebugElement, NgModule } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -120,16 +120,20 @@ describe('NewsFeedComponent', () => {
   const blocks = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('.news-item')];
   const titles = () =>
     blocks().map((b) => b.querySelector('.news-item-title')?.textContent?.trim() ?? '');
-  /** The record bound to a child card, read from the element that hosts it. */
+  /** The record bound to a child card: its input, or the element's property without a card. */
+  const boundOn = (de: DebugElement, input: string): unknown =>
+    de.componentInstance && de.componentInstance !== fixture.componentInstance
+      ? (de.componentInstance as Record<string, unknown>)[input]
+      : de.properties[input];
   const bound = (selector: string, input: string) =>
-    fixture.debugElement.queryAll(By.css(selector)).map((de) => de.properties[input] as unknown);
+    fixture.debugElement.queryAll(By.css(selector)).map((de) => boundOn(de, input));
   /** For each entry, by its position from 1, the id of the advertisement after it. */
   const adsAfter = () =>
     blocks().flatMap((block, i) => {
       const ad = fixture.debugElement
         .queryAll(By.css('.feed-ad'))
         .find((de) => block.contains(de.nativeElement as Node));
-      return ad ? [[i + 1, (ad.properties['sponsor'] as NewsItem).id]] : [];
+      return ad ? [[i + 1, (boundOn(ad, 'sponsor') as NewsItem).id]] : [];
     });
 
   describe('waiting for the advertisements', () => {
@@ -248,7 +252,7 @@ describe('NewsFeedComponent', () => {
       const items: FeedEntry[] = [news(1), undefined, new NewsItem({ id: 7, feed_type: 'links' })];
       render(items, [sponsor(100)]);
       expect(blocks()).toHaveLength(3);
-      expect(blocks()[2].querySelector('.content-wrapper')).toBeNull();
+      expect(blocks()[2].querySelector('.content-wrapper:not(.feed-ad *)')).toBeNull();
       expect(adsAfter()).toEqual([[3, 100]]);
     });
   });
@@ -415,9 +419,8 @@ describe('NewsFeedComponent', () => {
       const team = new Team({ id: 3 });
       const entry = sponsor(5);
       render([entry], [], { context: 'team', team });
-      expect(
-        fixture.debugElement.queryAll(By.css('sponsor-list-item')).map((de) => de.properties),
-      ).toEqual([expect.objectContaining({ sponsor: entry, team })]);
+      expect(bound('sponsor-list-item', 'sponsor')).toEqual([entry]);
+      expect(bound('sponsor-list-item', 'team')).toEqual([team]);
     });
 
     describe('a score update', () => {
