@@ -6,7 +6,7 @@ import {
 } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap, provideRouter } from '@angular/router';
-import { IonicModule, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
 import { BehaviorSubject } from 'rxjs';
 
@@ -115,7 +115,7 @@ describe('TeamPage', () => {
     analytics = { available: true, trackEvent: vi.fn(async () => undefined) };
     nav = { navigateForward: vi.fn(async () => true) };
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ animated: false }), TeamPageModule],
+      imports: [TeamPageModule],
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
