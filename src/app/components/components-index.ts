@@ -3,6 +3,7 @@ import { EmptyListComponent } from './empty-list/empty-list.component';
 import { GalleryListItemComponent } from './gallery-list-item/gallery-list-item.component';
 import { HomeHeroComponent } from './home-hero/home-hero.component';
 import { LinkListItemComponent } from './link-list-item/link-list-item.component';
+import { NewsFeedComponent } from './news-feed/news-feed.component';
 import { NotificationToggleComponent } from './notification-toggle/notification-toggle.component';
 import { ProductListItemComponent } from './product-list-item/product-list-item.component';
 import { SponsorListItemComponent } from './sponsor-list-item/sponsor-list-item.component';
@@ -21,4 +22,5 @@ export const ComponentsIndex = {
   TeamHeroComponent,
   NotificationToggleComponent,
   TweetEmbedComponent,
+  NewsFeedComponent,
 } as const;

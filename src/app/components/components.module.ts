@@ -14,39 +14,39 @@ import { GameMatchupComponent } from './game-matchup/game-matchup.component';
 import { GameScoreboardComponent } from './game-scoreboard/game-scoreboard.component';
 import { GameScoregridComponent } from './game-scoregrid/game-scoregrid.component';
 import { HomeHeroComponent } from './home-hero/home-hero.component';
-import { NewsFeedComponent } from './news-feed/news-feed.component';
 import { LinkListItemComponent } from './link-list-item/link-list-item.component';
+import { NewsFeedComponent } from './news-feed/news-feed.component';
 import { NotificationToggleComponent } from './notification-toggle/notification-toggle.component';
 import { PipesModule } from './pipes/pipes.module';
+import { ProductListItemComponent } from './product-list-item/product-list-item.component';
 import { ProfileFieldsComponent } from './profile-fields/profile-fields.component';
 import { ProfilePhotoComponent } from './profile-photo/profile-photo.component';
-import { ProductListItemComponent } from './product-list-item/product-list-item.component';
 import { RosterListItemComponent } from './roster-list-item/roster-list-item.component';
 import { SponsorListItemComponent } from './sponsor-list-item/sponsor-list-item.component';
 import { TeamHeroComponent } from './team-hero/team-hero.component';
 import { TweetEmbedComponent } from './tweet-embed/tweet-embed.component';
 
 const COMPONENTS = [
-  GalleryListItemComponent,
-  LinkListItemComponent,
-  ProductListItemComponent,
-  SponsorListItemComponent,
-  TweetEmbedComponent,
+  ContactListItemComponent,
   ContentLoadingComponent,
   EmptyListComponent,
-  HomeHeroComponent,
-  TeamHeroComponent,
-  NotificationToggleComponent,
-  ContactListItemComponent,
   EventListItemComponent,
+  GalleryListItemComponent,
   GameActivityComponent,
   GameMatchupComponent,
   GameScoreboardComponent,
   GameScoregridComponent,
-  RosterListItemComponent,
+  HomeHeroComponent,
+  LinkListItemComponent,
   NewsFeedComponent,
+  NotificationToggleComponent,
+  ProductListItemComponent,
   ProfileFieldsComponent,
   ProfilePhotoComponent,
+  RosterListItemComponent,
+  SponsorListItemComponent,
+  TeamHeroComponent,
+  TweetEmbedComponent,
 ];
 
 @NgModule({

@@ -200,7 +200,11 @@ describe('content cards', () => {
         'https://cdn.torvik.org/b.jpg',
       ]);
       expect(slides.every((s) => s.querySelector('button.image-share-indicator'))).toBe(true);
-      expect(find(el, 'swiper-container')!.getAttribute('speed')).toBe('500');
+      const slider = find(el, 'swiper-container')!;
+      expect(slider.getAttribute('speed')).toBe('500');
+      await expect
+        .poll(() => slider.shadowRoot?.querySelectorAll('[part^="bullet"]').length)
+        .toBe(3);
     });
 
     it('draws no slider for an item without pictures', async () => {

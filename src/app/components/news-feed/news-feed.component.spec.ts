@@ -8,7 +8,7 @@ import { Storage } from '@ionic/storage-angular';
 
 import { FakeStorage } from '../../../testing/fake-storage';
 import { AppConfig } from '../../core/app-config';
-import { AppEvents } from '../../core/app-events';
+import { AppEventName, AppEvents } from '../../core/app-events';
 import { AppEventsService } from '../../core/app-events.service';
 import { APP_RESTART } from '../../core/http.service';
 import {
@@ -23,7 +23,9 @@ import {
 } from '../../core/models';
 import { BROWSER, BrowserPort } from '../../core/platform/browser';
 import { ImageService } from '../../core/services/image.service';
+import { ADMIN_MENUS } from '../admin-menu/admin-menus';
 import { ComponentsModule } from '../components.module';
+import { TweetWidgetsLoader } from '../tweet-embed/tweet-widgets';
 import { FeedEntry } from './feed-entries';
 
 const BASE = AppConfig.API.ENDPOINT;
@@ -58,6 +60,11 @@ const game = (id: number) =>
   new Game({ id, team_id: 3, sport: { data: { shortname: 'BSKB', name: 'Basketball' } } });
 const newsList = (count: number) => Array.from({ length: count }, (_, i) => news(i + 1));
 
+/** An input of the child card that the element hosts. */
+function inputOf(de: DebugElement, input: string): unknown {
+  return (de.componentInstance as Record<string, unknown>)[input];
+}
+
 describe('NewsFeedComponent', () => {
   let fixture: ComponentFixture<FeedHostComponent>;
   let host: FeedHostComponent;
@@ -66,11 +73,13 @@ describe('NewsFeedComponent', () => {
   let browser: { openInApp: ReturnType<typeof vi.fn> };
   let viewer: { showPhotoViewer: ReturnType<typeof vi.fn> };
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let menus: { open: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     browser = { openInApp: vi.fn(async () => undefined) };
     viewer = { showPhotoViewer: vi.fn() };
     nav = { navigateForward: vi.fn(async () => true) };
+    menus = { open: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       imports: [FeedHostModule],
       providers: [
@@ -81,6 +90,8 @@ describe('NewsFeedComponent', () => {
         { provide: BROWSER, useValue: browser as Partial<BrowserPort> },
         { provide: ImageService, useValue: viewer },
         { provide: NavController, useValue: nav },
+        { provide: ADMIN_MENUS, useValue: menus },
+        { provide: TweetWidgetsLoader, useValue: { load: async () => null } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -112,7 +123,7 @@ describe('NewsFeedComponent', () => {
     fixture.detectChanges();
   }
 
-  function dispatch(event: (typeof AppEvents)[keyof typeof AppEvents], payload?: unknown) {
+  function dispatch(event: AppEventName, payload?: unknown) {
     bus.dispatch(event, payload);
     fixture.detectChanges();
   }
@@ -120,20 +131,16 @@ describe('NewsFeedComponent', () => {
   const blocks = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('.news-item')];
   const titles = () =>
     blocks().map((b) => b.querySelector('.news-item-title')?.textContent?.trim() ?? '');
-  /** The record bound to a child card: its input, or the element's property without a card. */
-  const boundOn = (de: DebugElement, input: string): unknown =>
-    de.componentInstance && de.componentInstance !== fixture.componentInstance
-      ? (de.componentInstance as Record<string, unknown>)[input]
-      : de.properties[input];
+  /** The input of each child card of that selector. */
   const bound = (selector: string, input: string) =>
-    fixture.debugElement.queryAll(By.css(selector)).map((de) => boundOn(de, input));
+    fixture.debugElement.queryAll(By.css(selector)).map((de) => inputOf(de, input));
   /** For each entry, by its position from 1, the id of the advertisement after it. */
   const adsAfter = () =>
     blocks().flatMap((block, i) => {
       const ad = fixture.debugElement
         .queryAll(By.css('.feed-ad'))
         .find((de) => block.contains(de.nativeElement as Node));
-      return ad ? [[i + 1, (boundOn(ad, 'sponsor') as NewsItem).id]] : [];
+      return ad ? [[i + 1, (inputOf(ad, 'sponsor') as NewsItem).id]] : [];
     });
 
   describe('waiting for the advertisements', () => {
@@ -252,7 +259,7 @@ describe('NewsFeedComponent', () => {
       const items: FeedEntry[] = [news(1), undefined, new NewsItem({ id: 7, feed_type: 'links' })];
       render(items, [sponsor(100)]);
       expect(blocks()).toHaveLength(3);
-      expect(blocks()[2].querySelector('.content-wrapper:not(.feed-ad *)')).toBeNull();
+      expect([...blocks()[2].children].map((card) => card.className)).toEqual(['feed-ad']);
       expect(adsAfter()).toEqual([[3, 100]]);
     });
   });
@@ -490,6 +497,11 @@ describe('NewsFeedComponent', () => {
 
         click(el.querySelector('.admin-menu-trigger'));
         http.expectNone((r) => r.url === BASE + 'games/12');
+        expect(menus.open).toHaveBeenCalledExactlyOnceWith(
+          'feed-admin-popover',
+          expect.any(MouseEvent),
+          { item: host.items[0] },
+        );
 
         click(el.querySelector('.score-item'));
         http.expectOne((r) => r.url === BASE + 'games/12').flush({ data: { id: 12 } });
@@ -572,6 +584,11 @@ describe('NewsFeedComponent', () => {
         expect(el.querySelector('.fa-external-link')).toBeNull();
         click(el.querySelector('.admin-menu-trigger'));
         expect(browser.openInApp).not.toHaveBeenCalled();
+        expect(menus.open).toHaveBeenCalledExactlyOnceWith(
+          'feed-admin-popover',
+          expect.any(MouseEvent),
+          { item: host.items[0] },
+        );
       });
 
       it.each<[string, boolean, string, unknown[] | null, boolean]>([

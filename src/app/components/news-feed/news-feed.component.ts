@@ -1,6 +1,6 @@
 import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular';
 
 import { AppEventName, AppEvents } from '../../core/app-events';
 import { AppEventsService } from '../../core/app-events.service';
@@ -11,6 +11,7 @@ import { EventService } from '../../core/services/event.service';
 import { GameService } from '../../core/services/game.service';
 import { ImageService } from '../../core/services/image.service';
 import { NewsService } from '../../core/services/news.service';
+import { ADMIN_MENUS } from '../admin-menu/admin-menus';
 import {
   SCHOOL_COLOR,
   Slide,
@@ -72,7 +73,9 @@ export class NewsFeedComponent implements OnInit {
   private readonly links = inject(LinkOpenerService);
   private readonly nav = inject(NavController);
   private readonly bus = inject(AppEventsService);
+  private readonly adminMenus = inject(ADMIN_MENUS);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly iosShare = inject(Platform).is('ios');
 
   /** "appsite" (home and organisation pages) or "team" (a team page, with `team`). */
   @Input() context: RecordContext = 'appsite';
@@ -177,9 +180,11 @@ export class NewsFeedComponent implements OnInit {
     else this.goToEvent(card.opens.id);
   }
 
-  showAdminMenu(event: Event, _item: FeedEntry): void {
-    // The feed's admin menu comes with the administration screens; the tap stays off the card.
+  showAdminMenu(event: Event, item: FeedEntry): void {
     event.stopPropagation();
+    this.adminMenus
+      .open('feed-admin-popover', event, { item })
+      .catch((err: unknown) => console.error('Admin menu failed', err));
   }
 
   onImgTap(item: NewsItem, slide: Slide, event: Event, fromShare = false): void {
