@@ -23,6 +23,7 @@ describe('TeamService', () => {
     openInApp: vi.fn(async () => undefined),
     openInSystem: vi.fn(async () => undefined),
     onInAppClosed: vi.fn(() => () => undefined),
+    whenClosed: vi.fn(() => null),
   } satisfies BrowserPort;
   const http = contractTestBed([{ provide: BROWSER, useValue: browser }]);
   let service: TeamService;
