@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
@@ -18,5 +18,6 @@ import { NotificationSettingsPage } from './notification-settings.page';
     NotificationSettingsPageRoutingModule,
   ],
   declarations: [NotificationSettingsPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NotificationSettingsPageModule {}

@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
@@ -10,5 +10,6 @@ import { TeamSearchPage } from './team-search.page';
 @NgModule({
   imports: [CommonModule, FormsModule, IonicModule, PipesModule, TeamSearchPageRoutingModule],
   declarations: [TeamSearchPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TeamSearchPageModule {}
