@@ -54,10 +54,10 @@ test.describe('route table', () => {
     });
   }
 
-  test('an address outside the table shows no page', async ({ page }) => {
+  test('an address outside the table starts the app at the starter page', async ({ page }) => {
     await page.goto('/no-such-page');
-    await expect(page.locator('ion-router-outlet')).toBeAttached();
-    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(0);
+    await expect(page.locator('page-starter')).toBeAttached();
+    await expect(page).toHaveURL(/\/$/);
   });
 
   test('the pages load with their own modules, not with the app', async ({ page, request }) => {

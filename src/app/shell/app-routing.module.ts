@@ -184,6 +184,8 @@ export const routes: Routes = [
         (m) => m.ReportEventPageModule,
       ),
   },
+  // An address outside the table (an old link, a typo) starts the app instead of a blank screen.
+  { path: '**', redirectTo: '' },
 ];
 
 @NgModule({

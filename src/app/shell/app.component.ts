@@ -1,10 +1,297 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  OnInit,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { AlertController, MenuController, NavController, Platform } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { AppConfig } from '../core/app-config';
+import { AppEvents } from '../core/app-events';
+import { AppEventsService } from '../core/app-events.service';
+import { LinkOpenerService } from '../core/link-opener.service';
+import { Appsite, Team, User } from '../core/models';
+import { ANALYTICS } from '../core/platform/analytics';
+import { APP_LIFECYCLE } from '../core/platform/app-lifecycle';
+import { BROWSER_APP_VERSION, DEVICE } from '../core/platform/device';
+import { KEYBOARD } from '../core/platform/keyboard';
+import { LIVE_UPDATE } from '../core/platform/live-update';
+import { STATUS_BAR } from '../core/platform/status-bar';
+import { AppsiteService } from '../core/services/appsite.service';
+import { NotificationService } from '../core/services/notification.service';
+import { PaymentService } from '../core/services/payment.service';
+import { UserService } from '../core/services/user.service';
+import { DEFAULT_MENU, getMenuItems, MenuItem } from './menu';
+import { PushRoutingService } from './push-routing.service';
+import { isNewerVersion } from './version';
+
+/** The version of this web build. */
+export const BUILD_VERSION = '4.3.0';
+export const UPDATE_CHECK_DELAY_MS = 4000;
+
+let sliderRegistered = false;
 
 @Component({
   selector: 'app-root',
-  template: '<ion-app><ion-router-outlet id="content"></ion-router-outlet></ion-app>',
+  templateUrl: './app.component.html',
+  styleUrls: ['./app.component.scss'],
   // The outlet attaches and detaches the pages itself; its host is checked on every pass.
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent implements OnInit, AfterViewInit {
+  private readonly appsites = inject(AppsiteService);
+  private readonly users = inject(UserService);
+  private readonly events = inject(AppEventsService);
+  private readonly payments = inject(PaymentService);
+  private readonly notifications = inject(NotificationService);
+  private readonly pushRouting = inject(PushRoutingService);
+  private readonly links = inject(LinkOpenerService);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+  private readonly router = inject(Router);
+  private readonly platform = inject(Platform);
+  private readonly device = inject(DEVICE);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly analytics = inject(ANALYTICS);
+  private readonly liveUpdate = inject(LIVE_UPDATE);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly keyboard = inject(KEYBOARD);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected appsite: Appsite | null = null;
+  protected user?: User;
+  protected isGuest = false;
+  protected shouldShowStatsMenu = false;
+  protected menuItems: MenuItem[] = [];
+  protected readonly defaultMenu = DEFAULT_MENU;
+  protected recentTeams: Team[] = [];
+  protected appVersion: string | null = null;
+  protected buildVersion: string | null = null;
+  protected buildId: string | null = null;
+
+  private permissionsRequest?: Subscription;
+  private updateAlertOpen = false;
+
+  ngOnInit(): void {
+    this.appsites
+      .get()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (appsite) => {
+          try {
+            this.appsite = appsite;
+            this.menuItems = getMenuItems(this.defaultMenu, appsite.tabs_config);
+            this.initializeApp();
+          } catch (err: unknown) {
+            this.fail(err);
+          }
+        },
+        // The starter page reports an unreachable service; the shell then has no menu entries.
+        error: (err: unknown) => console.warn('No appsite record', err),
+      });
+    try {
+      this.readUser();
+      this.events
+        .onEvent(AppEvents.RootUserReload)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => this.readUser());
+      const stop = this.keyboard.onShown(() => {
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement) focused.scrollIntoView({ block: 'end' });
+      });
+      this.destroyRef.onDestroy(stop);
+    } catch (err: unknown) {
+      this.fail(err);
+    }
+  }
+
+  ngAfterViewInit(): void {
+    if (sliderRegistered) return;
+    sliderRegistered = true;
+    import('swiper/element/bundle')
+      .then(({ register }) => register())
+      .catch((err: unknown) => console.warn('Slider elements not registered', err));
+  }
+
+  // ---- menu ----
+
+  protected get userName(): string {
+    return [this.user?.name_first, this.user?.name_last].filter((part) => !!part).join(' ');
+  }
+
+  protected readRecentTeams(): void {
+    this.recentTeams = this.users.getRecentTeams();
+  }
+
+  protected goToSettings(): void {
+    void this.menu.close();
+    void this.nav.navigateRoot('/settings');
+  }
+
+  protected async doLogout(): Promise<void> {
+    void this.menu.close();
+    const alert = await this.alerts.create({
+      header: 'Are you sure?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => this.signOut() },
+      ],
+    });
+    await alert.present();
+  }
+
+  protected goToHome(name: string): void {
+    void this.menu.close();
+    void this.nav.navigateRoot('/home', { queryParams: { selectedTab: name } });
+  }
+
+  protected goToTeam(teamId: unknown): void {
+    void this.menu.close();
+    void this.nav.navigateForward('/team', { queryParams: { teamId } });
+  }
+
+  protected goToPaymentForm(): void {
+    void this.menu.close();
+    const code = this.appsite?.code;
+    this.payments.getToken(code ?? undefined).subscribe({
+      next: (answer) => {
+        const token = answer?.token;
+        if (typeof token !== 'string' || !token || !code) return;
+        const form = `${AppConfig.PAYMENTAPI.ENDPOINT}${encodeURIComponent(code)}/form?token=${encodeURIComponent(token)}`;
+        void this.links.open(new URL(form, document.baseURI).href);
+      },
+      error: (err: unknown) => console.warn('No payments token', err),
+    });
+  }
+
+  protected goToStats(): void {
+    void this.menu.close();
+    void this.nav.navigateForward('/stats');
+  }
+
+  protected shareApp(): void {
+    this.appsites.shareApp().catch((err: unknown) => console.warn('Share failed', err));
+  }
+
+  protected goTermsOfService(): void {
+    void this.links.open(this.appsite?.tos_url);
+  }
+
+  protected goPrivacyPolicy(): void {
+    void this.links.open(this.appsite?.privacy_url);
+  }
+
+  // ---- start-up ----
+
+  private readUser(): void {
+    this.permissionsRequest?.unsubscribe();
+    this.isGuest = this.users.isGuest();
+    this.user = this.users.getStoredUserData();
+    this.shouldShowStatsMenu = false;
+    this.readRecentTeams();
+    if (this.user.id === null || this.user.id === undefined) return;
+    this.permissionsRequest = this.users.getAppsitePermissions().subscribe({
+      next: (permissions) =>
+        (this.shouldShowStatsMenu =
+          !this.isGuest && (permissions?.super === true || permissions?.admin === true)),
+      error: (err: unknown) => console.warn('No appsite permissions', err),
+    });
+  }
+
+  private initializeApp(): void {
+    const user = this.users.getStoredUserData();
+    if (user.phone && !user.email) this.signOut();
+    this.platform
+      .ready()
+      .then(() => this.startOnPlatform())
+      .catch((err: unknown) => this.fail(err));
+    this.readBuildId().catch((err: unknown) => this.fail(err));
+    const stop = this.lifecycle.onResume(() => {
+      this.setVersion().catch((err: unknown) => this.fail(err));
+    });
+    this.destroyRef.onDestroy(stop);
+  }
+
+  private async startOnPlatform(): Promise<void> {
+    await this.setVersion();
+    if (this.device.isNative) {
+      await this.statusBar.setDark(AppConfig.STATUS_BAR_COLOR);
+      this.startAnalytics();
+    }
+    await this.notifications.register();
+    this.pushRouting.start();
+  }
+
+  // A tracker that cannot start costs the analytics, not the user's sign-in.
+  private startAnalytics(): void {
+    const userId = this.users.id;
+    this.analytics
+      .startTracker(AppConfig.GA_TRACKING_ID)
+      .then(async () => {
+        if (Number.isFinite(userId)) await this.analytics.setUserId(String(userId));
+        await this.analytics.setAppVersion(this.appVersion ?? '');
+      })
+      .catch((err: unknown) => console.warn('Analytics not started', err));
+  }
+
+  private async readBuildId(): Promise<void> {
+    if (!this.device.isNative) return;
+    this.buildId = await this.liveUpdate.currentBuildId();
+  }
+
+  private async setVersion(): Promise<void> {
+    this.buildVersion = BUILD_VERSION;
+    if (!this.device.isNative) {
+      this.appVersion = BROWSER_APP_VERSION;
+      return;
+    }
+    const running = String((await this.device.appInfo()).version ?? '');
+    this.appVersion = running;
+    const newest = this.appsite?.current_version;
+    const timer = setTimeout(
+      () => void this.checkForUpdate(running, typeof newest === 'string' ? newest : ''),
+      UPDATE_CHECK_DELAY_MS,
+    );
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  private async checkForUpdate(running: string, newest: string): Promise<void> {
+    if (this.updateAlertOpen || !isNewerVersion(newest, running)) return;
+    this.updateAlertOpen = true;
+    try {
+      const store =
+        this.device.platform === 'android'
+          ? this.appsite?.android_download_url
+          : this.appsite?.ios_download_url;
+      const alert = await this.alerts.create({
+        header: 'New Version Available!',
+        message: `Version ${newest} of the ${this.appsite?.name ?? ''} app is now available. (Your current version is ${running})`,
+        buttons: [{ text: 'Update', handler: () => void this.links.open(store) }],
+      });
+      void alert.onDidDismiss().then(() => (this.updateAlertOpen = false));
+      await alert.present();
+    } catch (err: unknown) {
+      this.updateAlertOpen = false;
+      console.warn('Update notice failed', err);
+    }
+  }
+
+  /** Signs out, drops the signed-out user from the menu and opens the login page once. */
+  private signOut(): void {
+    this.users.logout();
+    this.readUser();
+    if (!this.router.url.startsWith('/login')) void this.nav.navigateRoot('/login');
+  }
+
+  private fail(err: unknown): void {
+    console.error('Start-up failed', err);
+    this.signOut();
+  }
+}

@@ -94,7 +94,12 @@ export class ImageService {
       .filter((url): url is string => !!url)
       .map((mainUrl) => ({ mainUrl }));
     const wanted = selected == null ? undefined : addressOf(selected);
-    const start = wanted ? Math.max(0, images.findIndex((image) => image.mainUrl === wanted)) : 0;
+    const start = wanted
+      ? Math.max(
+          0,
+          images.findIndex((image) => image.mainUrl === wanted),
+        )
+      : 0;
     const viewer: ImageViewer = new ImageViewer({
       images,
       currentSelected: start,

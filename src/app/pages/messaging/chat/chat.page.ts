@@ -1,4 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, Input } from '@angular/core';
+
+import { Chat, Team } from '../../../core/models';
 
 @Component({
   selector: 'page-chat',
@@ -6,4 +8,7 @@ import { Component } from '@angular/core';
   styleUrls: ['./chat.page.scss'],
   standalone: false,
 })
-export class ChatPage {}
+export class ChatPage {
+  @Input() chat?: Chat;
+  @Input() team?: Team;
+}

@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// An opened notification lands on its screen. The browser has no push service: the journeys'
+// build offers a hook that delivers an opened notification (`window.__qvPush`).
+
+declare global {
+  interface Window {
+    __qvPush?: { open(additionalData: Record<string, unknown>): void };
+  }
+}
+
+const MEMBER = {
+  id: 2,
+  name_first: 'Sam',
+  name_last: 'Okafor',
+  email: 'sam.okafor@example.com',
+  phone: '5555550102',
+};
+
+async function signedIn(page: Page) {
+  await page.addInitScript((user) => {
+    localStorage.setItem('AUTH_TOKEN', 'demo-token-member');
+    localStorage.setItem('USER_DATA', JSON.stringify(user));
+  }, MEMBER);
+  await page.goto('/home');
+  await expect(page.locator('page-home')).toBeAttached();
+  expect(await page.evaluate(() => typeof window.__qvPush?.open)).toBe('function');
+}
+
+/** Opens the notification, again until the shell has started listening for it. */
+async function openNotification(
+  page: Page,
+  data: Record<string, unknown>,
+  landed: () => Promise<void>,
+) {
+  await expect(async () => {
+    await page.evaluate((payload) => window.__qvPush?.open(payload), data);
+    await landed();
+  }).toPass({ intervals: [250, 500, 1000], timeout: 10_000 });
+}
+
+test('a score notification opens its game on top of the page shown', async ({ page, api }) => {
+  await signedIn(page);
+  await openNotification(page, { type: 'score_update', game_id: 2 }, async () => {
+    await expect(page).toHaveURL(/\/game$/, { timeout: 1000 });
+  });
+  await expect(page.locator('page-game ion-title')).toHaveText('Game');
+  await expect(page.locator('page-home')).toBeAttached(); // still below
+  expect((await api.log()).some((r) => r.method === 'GET' && r.path === 'games/2')).toBe(true);
+});
+
+test('a team news notification opens the team on its news tab', async ({ page }) => {
+  await signedIn(page);
+  await openNotification(page, { type: 'team_news', team_id: 3 }, async () => {
+    await expect(page).toHaveURL(/\/team\?teamId=3&selectedTab=news$/, { timeout: 1000 });
+  });
+  await expect(page.locator('app-team ion-title')).toHaveText('Team');
+});
+
+test('a team message notification shows the thread above the home page', async ({ page, api }) => {
+  await signedIn(page);
+  await openNotification(page, { type: 'team_chat_message', team_id: 1, chat_id: 2 }, async () => {
+    await expect(page.locator('ion-modal page-chat')).toBeVisible({ timeout: 1000 });
+  });
+  await expect(page).toHaveURL(/\/home$/);
+  const paths = (await api.log()).map((r) => `${r.method} ${r.path}`);
+  expect(paths).toContain('GET teams');
+  expect(paths).toContain('GET teams/1/chats/2');
+});
+
+test('a notification without its ids opens nothing', async ({ page, api }) => {
+  await signedIn(page);
+  await page.goto('/settings');
+  await openNotification(page, { type: 'app_home' }, async () => {
+    await expect(page).toHaveURL(/\/home$/, { timeout: 1000 });
+  });
+  // Handled in order: once the team opens, the game notification before it was dealt with.
+  await page.evaluate(() => window.__qvPush?.open({ type: 'score_update' }));
+  await page.evaluate(() => window.__qvPush?.open({ type: 'team_news', team_id: 3 }));
+  await expect(page).toHaveURL(/\/team\?teamId=3&selectedTab=news$/);
+  await expect(page.locator('page-game')).toHaveCount(0);
+  expect((await api.log()).some((r) => r.path.startsWith('games'))).toBe(false);
+});
