@@ -1,0 +1,21 @@
+import { InjectionToken } from '@angular/core';
+
+/** The admin pop-up menus that the cards' ellipsis triggers open, by selector. */
+export type AdminMenuName = 'feed-admin-popover' | 'fans-admin-popover' | 'sponsor-admin-popover';
+
+export interface AdminMenus {
+  /**
+   * Opens the menu anchored at the tap that asked for it, with the menu's inputs. Nothing comes
+   * back: the menu announces its changes on the event bus.
+   */
+  open(menu: AdminMenuName, event: Event, inputs: Readonly<Record<string, unknown>>): Promise<void>;
+}
+
+/**
+ * Where the triggers hand their taps. The menus come with the administration screens, which
+ * provide their own opener here; until then a trigger opens nothing.
+ */
+export const ADMIN_MENUS = new InjectionToken<AdminMenus>('ADMIN_MENUS', {
+  providedIn: 'root',
+  factory: () => ({ open: async () => undefined }),
+});

@@ -1,0 +1,39 @@
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { ContentLoadingComponent } from './content-loading/content-loading.component';
+import { DirectivesModule } from './directives/directives.module';
+import { EmptyListComponent } from './empty-list/empty-list.component';
+import { GalleryListItemComponent } from './gallery-list-item/gallery-list-item.component';
+import { HomeHeroComponent } from './home-hero/home-hero.component';
+import { LinkListItemComponent } from './link-list-item/link-list-item.component';
+import { NotificationToggleComponent } from './notification-toggle/notification-toggle.component';
+import { PipesModule } from './pipes/pipes.module';
+import { ProductListItemComponent } from './product-list-item/product-list-item.component';
+import { SponsorListItemComponent } from './sponsor-list-item/sponsor-list-item.component';
+import { TeamHeroComponent } from './team-hero/team-hero.component';
+import { TweetEmbedComponent } from './tweet-embed/tweet-embed.component';
+
+const COMPONENTS = [
+  GalleryListItemComponent,
+  LinkListItemComponent,
+  ProductListItemComponent,
+  SponsorListItemComponent,
+  TweetEmbedComponent,
+  ContentLoadingComponent,
+  EmptyListComponent,
+  HomeHeroComponent,
+  TeamHeroComponent,
+  NotificationToggleComponent,
+];
+
+@NgModule({
+  imports: [CommonModule, IonicModule, FormsModule, PipesModule, DirectivesModule],
+  declarations: COMPONENTS,
+  exports: [...COMPONENTS, PipesModule, DirectivesModule],
+  // The picture slider's elements (`swiper-container`, `swiper-slide`).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class ComponentsModule {}

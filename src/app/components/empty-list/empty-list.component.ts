@@ -1,0 +1,20 @@
+import { Component, Input } from '@angular/core';
+
+/** The message a page shows in place of an empty list. */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'empty-list',
+  template: `<div class="empty-list">{{ message }}</div>`,
+  styles: `
+    .empty-list {
+      margin: 2em 0;
+      color: #999;
+      font-size: 20px;
+      text-align: center;
+    }
+  `,
+  standalone: false,
+})
+export class EmptyListComponent {
+  @Input() message = '';
+}
