@@ -1,9 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../components/directives/directives.module';
+import { ComponentsModule } from '../../components/components.module';
 import { PipesModule } from '../../components/pipes/pipes.module';
 import { NotificationSettingsPageRoutingModule } from './notification-settings-routing.module';
 import { NotificationSettingsPage } from './notification-settings.page';
@@ -15,9 +16,9 @@ import { NotificationSettingsPage } from './notification-settings.page';
     IonicModule,
     PipesModule,
     DirectivesModule,
+    ComponentsModule,
     NotificationSettingsPageRoutingModule,
   ],
   declarations: [NotificationSettingsPage],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NotificationSettingsPageModule {}

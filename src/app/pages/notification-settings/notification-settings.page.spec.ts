@@ -92,7 +92,7 @@ describe('NotificationSettingsPage', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const text = (selector: string) => [...el().querySelectorAll(selector)].map(domText);
   const disabledNotice = () =>
-    el().querySelector('empty-list[message="Notifications are disabled"]') !== null;
+    domText(el().querySelector('ion-content')).includes('Notifications are disabled');
 
   async function choose(name: string, button: string): Promise<void> {
     await page.presentActionSheet(

@@ -79,8 +79,9 @@ describe('TeamSearchPage', () => {
     fixture.detectChanges();
   }
 
-  const searching = () => el().querySelector('content-loading[message="searching..."]') !== null;
-  const noResults = () => el().querySelector('empty-list[message="No Results"]') !== null;
+  const shown = () => domText(el().querySelector('ion-content'));
+  const searching = () => shown().includes('searching...');
+  const noResults = () => shown().includes('No Results');
   const label = (item: Element) => domText(item.querySelector('ion-label'));
   const items = () => [...el().querySelectorAll('ion-list ion-item')];
   const rows = () => items().map(label);
