@@ -1,4 +1,17 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { expect, test, type DemoApi } from './fixtures';
+
+async function signInAsMember(page: Page, api: DemoApi) {
+  await page
+    .getByRole('textbox', { name: 'Mobile phone or e-mail address' })
+    .fill('sam.okafor@example.com');
+  await page.getByRole('button', { name: 'Send Login Code' }).click();
+  await expect(page.getByText('We just sent your login code to')).toBeVisible();
+  const [{ code }] = await api.outbox();
+  await page.getByRole('textbox', { name: 'Login code' }).pressSequentially(code ?? '');
+  await expect(page).toHaveURL(/\/home$/);
+}
 
 test.describe('credentials on the wire', () => {
   test('a guest sends the guest token; after sign-in every request carries the bearer alone', async ({
@@ -6,17 +19,17 @@ test.describe('credentials on the wire', () => {
     api,
   }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
 
     const [guest] = await api.log();
     expect(guest.headers['qvappsite']).toBe('omb-torvik');
     expect(guest.headers['x-authorization']).toBe('demo-guest-token');
     expect(guest.headers['authorization']).toBeUndefined();
 
+    await signInAsMember(page, api);
     await api.clearLog();
-    await page.evaluate(() => localStorage.setItem('AUTH_TOKEN', 'demo-token-member'));
     await page.reload();
-    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
 
     const signedIn = await api.log();
     expect(signedIn.length).toBeGreaterThan(0);
@@ -33,15 +46,31 @@ test.describe('credentials on the wire', () => {
     api,
   }) => {
     await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
     await page.evaluate(() => localStorage.setItem('AUTH_TOKEN', 'revoked-token'));
+    await api.clearLog();
+    const documents: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'document') documents.push(r.url());
+    });
     await page.reload();
 
-    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    // The first answer 401 clears the token and restarts the app at "/", once.
+    await expect.poll(() => documents.length).toBe(2);
+    expect(new URL(documents[1]).pathname).toBe('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect
+      .poll(async () => (await api.log()).at(-1)?.headers['x-authorization'])
+      .toBe('demo-guest-token');
     expect(await page.evaluate(() => localStorage.getItem('AUTH_TOKEN'))).toBeNull();
+
     const log = await api.log();
-    expect(log.filter((r) => r.headers['authorization'] === 'Bearer revoked-token')).toHaveLength(
-      1,
-    );
-    expect(log.at(-1)?.headers['x-authorization']).toBe('demo-guest-token');
+    const rejected = log.filter((r) => r.headers['authorization'] === 'Bearer revoked-token');
+    expect(rejected.length).toBeGreaterThan(0);
+    for (const req of rejected) expect(req.status).toBe(401);
+    // Nothing after the restart carries the rejected token.
+    const firstGuest = log.findIndex((r) => r.headers['x-authorization'] === 'demo-guest-token');
+    expect(log.slice(firstGuest).every((r) => !r.headers['authorization'])).toBe(true);
+    expect(documents).toHaveLength(2);
   });
 });

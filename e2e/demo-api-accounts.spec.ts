@@ -19,7 +19,7 @@ test.describe('sign-in by code', () => {
     const [message] = await api.outbox();
     expect(message).toMatchObject({ to: '5555550102', kind: 'sms' });
     const code = message?.code ?? '';
-    expect(code).toMatch(/^\d{6}$/);
+    expect(code).toMatch(/^\d{4}$/);
     expect(await asked.text()).not.toContain(code);
 
     const verify = (verification: string) =>
@@ -27,7 +27,7 @@ test.describe('sign-in by code', () => {
         headers: GUEST,
         data: { phone: '555-555-0102', token, verification },
       });
-    const wrong = await verify(code === '000000' ? '000001' : '000000');
+    const wrong = await verify(code === '0000' ? '0001' : '0000');
     expect(wrong.status()).toBe(422);
     expect((await wrong.json()).error).toEqual(expect.stringMatching(/\S/));
 

@@ -1,9 +1,10 @@
 import { expect, test } from './fixtures';
 
-// Every address of the route table leads to its own page module, which shows its page's header.
-const routes: [path: string, page: string, title: string][] = [
+// Every address of the route table leads to its own page module, which shows its page's header
+// (the login page has none).
+const routes: [path: string, page: string, title: string | null][] = [
   ['home', 'page-home', 'Home'],
-  ['login', 'page-login', 'Login'],
+  ['login', 'page-login', null],
   ['team-search', 'page-team-search', 'Find a Team'],
   ['org', 'page-org', 'Organization'],
   ['team', 'app-team', 'Team'],
@@ -40,7 +41,8 @@ test.describe('route table', () => {
   for (const [path, page, title] of routes) {
     test(`/${path} opens ${page}`, async ({ page: browser }) => {
       await browser.goto(`/${path}`);
-      await expect(browser.locator(`${page} ion-header ion-title`)).toHaveText(title);
+      if (title === null) await expect(browser.locator(page)).toBeVisible();
+      else await expect(browser.locator(`${page} ion-header ion-title`)).toHaveText(title);
       await expect(browser.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
     });
   }
@@ -48,9 +50,9 @@ test.describe('route table', () => {
   for (const path of ['', 'starter']) {
     test(`/${path} opens the starter page`, async ({ page }) => {
       await page.goto(`/${path}`);
-      await expect(page.locator('page-starter').getByRole('heading', { level: 1 })).toHaveText(
-        'Torvik Ravens Athletics',
-      );
+      // Only the starter page sends a visitor with nothing stored on to the login page.
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
     });
   }
 

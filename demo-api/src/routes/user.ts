@@ -15,7 +15,16 @@ interface SignInRequest extends StoredRecord {
 }
 
 const REQUESTS = 'sign_in_requests';
+// The app sends a code as soon as this many digits are typed.
+const CODE_DIGITS = 4;
 const WRONG_CODE = 'That code is not correct. Please check it and try again.';
+
+const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** Random letters: a short numeric code never turns up inside such a token by chance. */
+function lettersOnly(length: number): string {
+  return Array.from(randomBytes(length), (byte) => LETTERS[byte % LETTERS.length]).join('');
+}
 
 function digits(value: string): string {
   return value.replace(/\D/g, '');
@@ -82,8 +91,8 @@ export const routes: Route[] = [
     path: 'user/request-code',
     handler: (ctx) => {
       const { kind, to } = identity(ctx);
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      const requestToken = randomBytes(24).toString('hex');
+      const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
+      const requestToken = lettersOnly(32);
       ctx.store.insert<SignInRequest>(REQUESTS, {
         request_token: requestToken,
         kind,

@@ -11,6 +11,8 @@ import { HomeHeroComponent } from './home-hero/home-hero.component';
 import { LinkListItemComponent } from './link-list-item/link-list-item.component';
 import { NotificationToggleComponent } from './notification-toggle/notification-toggle.component';
 import { PipesModule } from './pipes/pipes.module';
+import { ProfileFieldsComponent } from './profile-fields/profile-fields.component';
+import { ProfilePhotoComponent } from './profile-photo/profile-photo.component';
 import { ProductListItemComponent } from './product-list-item/product-list-item.component';
 import { SponsorListItemComponent } from './sponsor-list-item/sponsor-list-item.component';
 import { TeamHeroComponent } from './team-hero/team-hero.component';
@@ -27,6 +29,8 @@ const COMPONENTS = [
   HomeHeroComponent,
   TeamHeroComponent,
   NotificationToggleComponent,
+  ProfileFieldsComponent,
+  ProfilePhotoComponent,
 ];
 
 @NgModule({

@@ -19,16 +19,22 @@ export class AuthTokenStore {
     return localStorage.getItem(AUTH_TOKEN);
   }
 
-  /** Copies the durable token into local storage, unless it was saved or removed meanwhile. */
-  async copyFromStore(): Promise<void> {
+  /**
+   * Copies the durable token into local storage, unless it was saved or removed meanwhile.
+   * Resolves with the token local storage holds afterwards from this copy or a newer write, or
+   * null when the key-value store holds none or cannot be read.
+   */
+  async copyFromStore(): Promise<string | null> {
     const generation = this.generation;
     try {
       const token: unknown = await this.storage.get(AUTH_TOKEN);
-      if (generation === this.generation && typeof token === 'string' && token !== '') {
-        localStorage.setItem(AUTH_TOKEN, token);
-      }
+      if (generation !== this.generation) return this.current();
+      if (typeof token !== 'string' || token === '') return null;
+      localStorage.setItem(AUTH_TOKEN, token);
+      return token;
     } catch (error) {
       console.warn('Could not read the stored token', error);
+      return null;
     }
   }
 

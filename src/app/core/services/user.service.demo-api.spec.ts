@@ -60,7 +60,7 @@ describe('sign-in by code against demo-api', () => {
     const code = await lastCodeSentTo(ADMIN_EMAIL);
     expect(JSON.stringify(attempt)).not.toContain(code);
 
-    const wrong = code === '000000' ? '111111' : '000000';
+    const wrong = code === '0000' ? '1111' : '0000';
     const refused = await firstValueFrom(
       users.checkVerification({ email: ADMIN_EMAIL }, attempt.token ?? '', wrong),
     ).catch((error: unknown) => error);

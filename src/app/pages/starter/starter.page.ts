@@ -1,7 +1,20 @@
-import { Component, DestroyRef, inject, OnInit } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { NavController, Platform } from '@ionic/angular';
+import { take } from 'rxjs';
 
-import { ApiResponse, HttpService } from '../../core/http.service';
+import { AppConfig } from '../../core/app-config';
+import { AuthTokenStore } from '../../core/auth-token-store';
+import { APP_RESTART } from '../../core/http.service';
+import { SPLASH_SCREEN } from '../../core/platform/splash-screen';
+import { AppsiteService } from '../../core/services/appsite.service';
+import { UserService } from '../../core/services/user.service';
+
+/** Seconds shown before the app reloads after the school could not be reached. */
+export const RETRY_SECONDS = 10;
+export const FAIL_FACE = AppConfig.ASSET_HOST + 'quorvane-app/icons/fail-face.png';
+
+/** What a failed check asks for: a page to open, or the countdown to a reload. */
+type Outcome = { open: '/login' | '/onboard' } | 'offline';
 
 @Component({
   selector: 'page-starter',
@@ -10,22 +23,84 @@ import { ApiResponse, HttpService } from '../../core/http.service';
   standalone: false,
 })
 export class StarterPage implements OnInit {
-  private readonly http = inject(HttpService);
+  private readonly appsites = inject(AppsiteService);
+  private readonly users = inject(UserService);
+  private readonly tokens = inject(AuthTokenStore);
+  private readonly nav = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly splash = inject(SPLASH_SCREEN);
+  private readonly restartApp = inject(APP_RESTART);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected name?: string;
-  protected failed = false;
+  retrySeconds = RETRY_SECONDS;
+  showFailMessage = false;
+  protected readonly failFace = FAIL_FACE;
+
+  private decided = false;
+  private passed = 0;
+  private retryTimer?: ReturnType<typeof setInterval>;
 
   ngOnInit(): void {
-    this.http
-      .request<ApiResponse<{ name?: unknown }>>('appsite', { params: { include: 'divisions' } })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (res) => {
-          const name = res?.data?.name;
-          this.name = typeof name === 'string' ? name : '';
-        },
-        error: () => (this.failed = true),
-      });
+    this.splash.show().catch((error: unknown) => console.warn('Splash screen', error));
+    this.destroyRef.onDestroy(() => clearInterval(this.retryTimer));
+    this.platform
+      .ready()
+      .then(() => this.runChecks())
+      .catch((error: unknown) => console.error('Start-up checks failed', error));
+  }
+
+  private runChecks(): void {
+    this.appsites
+      .get()
+      .pipe(take(1))
+      .subscribe({ next: () => this.pass(), error: () => this.fail('offline') });
+
+    void this.tokens.copyFromStore().then((token) => {
+      if (token) this.pass();
+      else this.fail({ open: '/login' });
+    });
+
+    const id: unknown = this.users.getStoredUserData().id;
+    if (id === null || id === undefined || id === '') {
+      this.fail({ open: '/login' });
+    } else if (this.users.profileIsIncomplete) {
+      this.fail({ open: '/onboard' });
+    } else {
+      this.pass();
+    }
+  }
+
+  private pass(): void {
+    this.passed++;
+    if (this.passed < 3 || this.decided) return;
+    this.decided = true;
+    void this.hideSplash().then(() => this.nav.navigateRoot('/home'));
+  }
+
+  /** The first failure decides; later results change nothing. */
+  private fail(outcome: Outcome): void {
+    if (this.decided) return;
+    this.decided = true;
+    void this.hideSplash().then(() => {
+      if (outcome === 'offline') this.countDown();
+      else void this.nav.navigateRoot(outcome.open);
+    });
+  }
+
+  private countDown(): void {
+    this.retrySeconds = RETRY_SECONDS;
+    this.showFailMessage = true;
+    this.retryTimer = setInterval(() => {
+      if (this.retrySeconds !== 1) this.retrySeconds--;
+      else this.restartApp();
+    }, 1000);
+  }
+
+  private async hideSplash(): Promise<void> {
+    try {
+      await this.splash.hide();
+    } catch (error) {
+      console.warn('Splash screen', error);
+    }
   }
 }
