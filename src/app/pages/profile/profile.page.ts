@@ -2,6 +2,7 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController, NavController, ToastController } from '@ionic/angular';
 
+import { ProfileFieldsChange } from '../../components/profile-fields/profile-fields.component';
 import { AppConfig } from '../../core/app-config';
 import { AppEvents } from '../../core/app-events';
 import { AppEventsService } from '../../core/app-events.service';
@@ -12,13 +13,6 @@ import { isJsonRecord } from '../../core/models/json';
 import { AnalyticsService } from '../../core/services/analytics.service';
 import { UserService } from '../../core/services/user.service';
 import { confirmSignOut } from '../settings/sign-out';
-
-/** What the profile form reports on every change. */
-interface ProfileFieldsReport {
-  canBeSubmitted?: unknown;
-  canBeSubmittedWithoutPassword?: unknown;
-  formdata?: unknown;
-}
 
 @Component({
   selector: 'page-profile',
@@ -42,7 +36,7 @@ export class ProfilePage implements OnInit {
 
   ngOnInit(): void {
     this.events
-      .onEvent<ProfileFieldsReport>(AppEvents.ProfileFieldsChanged)
+      .onEvent<Partial<ProfileFieldsChange> | undefined>(AppEvents.ProfileFieldsChanged)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((report) => {
         this.formdata = isJsonRecord(report?.formdata) ? report.formdata : {};
@@ -76,8 +70,12 @@ export class ProfilePage implements OnInit {
     return confirmSignOut(this.alerts, this.users, this.nav);
   }
 
-  doDelete(): Promise<boolean> {
-    return this.links.open(AppConfig.ACCOUNT_DELETION_URL);
+  /** Opens the maker's account-deletion page; the deletion itself happens there. */
+  async doDelete(): Promise<boolean> {
+    const setting: string = AppConfig.ACCOUNT_DELETION_URL;
+    if (!setting) return false;
+    // A relative setting (the demo service's) names a page on the app's own host.
+    return this.links.open(new URL(setting, document.baseURI).href);
   }
 
   private async toast(message: string, duration: number, cssClass?: string): Promise<void> {
