@@ -3,34 +3,48 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ContactListItemComponent } from './contact-list-item/contact-list-item.component';
 import { ContentLoadingComponent } from './content-loading/content-loading.component';
 import { DirectivesModule } from './directives/directives.module';
 import { EmptyListComponent } from './empty-list/empty-list.component';
+import { EventListItemComponent } from './event-list-item/event-list-item.component';
 import { GalleryListItemComponent } from './gallery-list-item/gallery-list-item.component';
+import { GameActivityComponent } from './game-activity/game-activity.component';
+import { GameMatchupComponent } from './game-matchup/game-matchup.component';
+import { GameScoreboardComponent } from './game-scoreboard/game-scoreboard.component';
+import { GameScoregridComponent } from './game-scoregrid/game-scoregrid.component';
 import { HomeHeroComponent } from './home-hero/home-hero.component';
 import { LinkListItemComponent } from './link-list-item/link-list-item.component';
 import { NotificationToggleComponent } from './notification-toggle/notification-toggle.component';
 import { PipesModule } from './pipes/pipes.module';
+import { ProductListItemComponent } from './product-list-item/product-list-item.component';
 import { ProfileFieldsComponent } from './profile-fields/profile-fields.component';
 import { ProfilePhotoComponent } from './profile-photo/profile-photo.component';
-import { ProductListItemComponent } from './product-list-item/product-list-item.component';
+import { RosterListItemComponent } from './roster-list-item/roster-list-item.component';
 import { SponsorListItemComponent } from './sponsor-list-item/sponsor-list-item.component';
 import { TeamHeroComponent } from './team-hero/team-hero.component';
 import { TweetEmbedComponent } from './tweet-embed/tweet-embed.component';
 
 const COMPONENTS = [
-  GalleryListItemComponent,
-  LinkListItemComponent,
-  ProductListItemComponent,
-  SponsorListItemComponent,
-  TweetEmbedComponent,
+  ContactListItemComponent,
   ContentLoadingComponent,
   EmptyListComponent,
+  EventListItemComponent,
+  GalleryListItemComponent,
+  GameActivityComponent,
+  GameMatchupComponent,
+  GameScoreboardComponent,
+  GameScoregridComponent,
   HomeHeroComponent,
-  TeamHeroComponent,
+  LinkListItemComponent,
   NotificationToggleComponent,
+  ProductListItemComponent,
   ProfileFieldsComponent,
   ProfilePhotoComponent,
+  RosterListItemComponent,
+  SponsorListItemComponent,
+  TeamHeroComponent,
+  TweetEmbedComponent,
 ];
 
 @NgModule({

@@ -1,7 +1,11 @@
 import { InjectionToken } from '@angular/core';
 
 /** The admin pop-up menus that the cards' ellipsis triggers open, by selector. */
-export type AdminMenuName = 'feed-admin-popover' | 'fans-admin-popover' | 'sponsor-admin-popover';
+export type AdminMenuName =
+  | 'feed-admin-popover'
+  | 'fans-admin-popover'
+  | 'sponsor-admin-popover'
+  | 'game-activity-admin-popover';
 
 export interface AdminMenus {
   /**
