@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { Observable, Subject, of } from 'rxjs';
 
 import { domText } from '../../../testing/dom-text';
@@ -261,5 +261,28 @@ describe('TeamSearchPage', () => {
       first.complete();
       expect(teams.follow).toHaveBeenCalledExactlyOnceWith(1);
     });
+  });
+});
+
+describe('TeamSearchPage as a modal', () => {
+  it('"Close" dismisses it without data', async () => {
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot({ animated: false }), TeamSearchPageModule],
+      providers: [
+        provideRouter([]),
+        { provide: AppsiteService, useValue: { searchOrgTeams: () => of([]) } },
+        { provide: TeamService, useValue: {} },
+        { provide: AnalyticsService, useValue: { trackEvent: () => undefined } },
+      ],
+    });
+    const modal = await TestBed.inject(ModalController).create({ component: TeamSearchPage });
+    await modal.present();
+    const close = [...modal.querySelectorAll('ion-button')].find(
+      (b) => domText(b) === 'Close',
+    ) as HTMLElement;
+    close.click();
+    const { data, role } = await modal.onDidDismiss();
+    expect(data).toBeUndefined();
+    expect(role).toBeUndefined();
   });
 });
