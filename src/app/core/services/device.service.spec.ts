@@ -18,10 +18,12 @@ describe('DeviceService', () => {
       scrollToPoint: ReturnType<typeof vi.fn>;
     };
     content.id = 'scroll-host';
-    content.scrollToPoint = vi.fn(async () => undefined);
+    // Once another test has made Ionic define `ion-content`, its methods cannot be assigned and
+    // its layout is its own, so the method is shadowed and the field's place is given.
+    Object.defineProperty(content, 'scrollToPoint', { value: vi.fn(async () => undefined) });
     const field = document.createElement('div');
     field.id = 'neutral_location';
-    field.style.cssText = 'position: fixed; top: 123.4px';
+    field.getBoundingClientRect = () => new DOMRect(0, 123.4, 10, 10);
     content.append(field);
     document.body.append(content);
     return { service: TestBed.inject(DeviceService), content };
