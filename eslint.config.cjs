@@ -36,8 +36,10 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/component-selector': [
         'error',
-        { type: 'element', prefix: ['app', 'page', 'ion'], style: 'kebab-case' },
+        { type: 'element', prefix: '', style: 'kebab-case' },
       ],
+      // Shared components keep the names pages and cards embed (`news-feed`, `onAddToCalendar`).
+      '@angular-eslint/no-output-on-prefix': 'off',
       '@angular-eslint/prefer-standalone': 'off',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',

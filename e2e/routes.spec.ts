@@ -58,8 +58,9 @@ test.describe('route table', () => {
 
   test('an address outside the table starts the app at the starter page', async ({ page }) => {
     await page.goto('/no-such-page');
-    await expect(page.locator('page-starter')).toBeAttached();
-    await expect(page).toHaveURL(/\/$/);
+    // The starter page decides: a visitor with nothing stored goes on to sign in.
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   });
 
   test('the pages load with their own modules, not with the app', async ({ page, request }) => {

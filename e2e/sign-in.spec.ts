@@ -129,6 +129,7 @@ test.describe('signing in', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Incorrect code. Please try again:')).toBeVisible();
 
+    // The master code of the default build settings.
     await gate.fill('0000');
     await page.getByRole('button', { name: 'Submit' }).click();
     const username = page.getByRole('textbox', { name: 'Mobile phone or e-mail address' });

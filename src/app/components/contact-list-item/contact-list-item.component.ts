@@ -24,7 +24,6 @@ export function contactLinkKinds(value: unknown): ContactLinkKind[] {
 
 /** A contact of the school or a team with its telephone, e-mail and link icons. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the name the contact lists embed
   selector: 'contact-list-item',
   templateUrl: './contact-list-item.component.html',
   styleUrls: ['./contact-list-item.component.scss'],

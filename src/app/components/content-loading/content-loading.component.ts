@@ -2,7 +2,6 @@ import { Component, Input } from '@angular/core';
 
 /** An inline loading line: a small spinner and a message. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'content-loading',
   template: `
     <div class="content-loading" [class]="color">

@@ -2,7 +2,6 @@ import { Component, Input } from '@angular/core';
 
 /** The message a page shows in place of an empty list. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'empty-list',
   template: `<div class="empty-list">{{ message }}</div>`,
   styles: `

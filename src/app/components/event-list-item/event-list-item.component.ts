@@ -23,7 +23,6 @@ export function eventRowColors(competitive: boolean, teamColor: unknown): EventR
 
 /** An event of the schedule: a two-coloured bar under a date pill. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the name the schedule lists embed
   selector: 'event-list-item',
   templateUrl: './event-list-item.component.html',
   styleUrls: ['./event-list-item.component.scss'],

@@ -24,7 +24,6 @@ type GameId = string | number | null | undefined;
 
 /** The game page's list of reported score updates. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the name the game page embeds
   selector: 'game-activity',
   templateUrl: './game-activity.component.html',
   styleUrls: ['./game-activity.component.scss'],

@@ -6,7 +6,6 @@ import { isSet } from '../../core/models/json';
 
 /** The one-line strip of a game in the schedule lists: away on the left, home on the right. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the name the schedule lists embed
   selector: 'game-matchup',
   templateUrl: './game-matchup.component.html',
   styleUrls: ['./game-matchup.component.scss'],

@@ -51,7 +51,6 @@ export function sportBackground(classes: Iterable<string>): string | null {
 }
 
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the name pages and the feed embed
   selector: 'game-scoreboard',
   templateUrl: './game-scoreboard.component.html',
   styleUrls: ['./game-scoreboard.component.scss'],
@@ -69,7 +68,6 @@ export class GameScoreboardComponent implements OnInit {
   @Input({ required: true }) game!: Game;
   @Input() canReport = false;
   @Input() showAddToCalendar = false;
-  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the game page binds this name
   @Output() readonly onAddToCalendar = new EventEmitter<void>();
 
   ngOnInit(): void {

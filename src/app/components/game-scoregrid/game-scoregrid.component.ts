@@ -33,7 +33,6 @@ export function placeholderAsked(payload: unknown): boolean {
 }
 
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the name pages and modals embed
   selector: 'game-scoregrid',
   templateUrl: './game-scoregrid.component.html',
   styleUrls: ['./game-scoregrid.component.scss'],

@@ -125,13 +125,17 @@ describe('ProfileFieldsComponent', () => {
     await signup.nativeInput('emailConfirmation');
     expect(signup.el.querySelector('ion-select[name="birth_year"]')).not.toBeNull();
     expect(signup.text()).toContain('You must be at least 13 years old to join');
-    expect(signup.el.querySelector('ion-input[name="email"]')?.hasAttribute('readonly')).toBe(false);
+    expect(signup.el.querySelector('ion-input[name="email"]')?.hasAttribute('readonly')).toBe(
+      false,
+    );
     TestBed.resetTestingModule();
     localStorage.clear();
 
     const profile = await setup('profile');
     await profile.nativeInput('email');
-    expect(profile.el.querySelector('ion-input[name="email"]')?.hasAttribute('readonly')).toBe(true);
+    expect(profile.el.querySelector('ion-input[name="email"]')?.hasAttribute('readonly')).toBe(
+      true,
+    );
     expect(profile.el.querySelector('ion-input[name="emailConfirmation"]')).toBeNull();
     expect(profile.el.querySelector('ion-select')).toBeNull();
     const edit = [...profile.el.querySelectorAll('ion-button')].find((b) =>
@@ -139,7 +143,9 @@ describe('ProfileFieldsComponent', () => {
     );
     (edit as HTMLElement).click();
     await profile.nativeInput('emailConfirmation');
-    expect(profile.el.querySelector('ion-input[name="email"]')?.hasAttribute('readonly')).toBe(false);
+    expect(profile.el.querySelector('ion-input[name="email"]')?.hasAttribute('readonly')).toBe(
+      false,
+    );
   });
 
   it('keeps a zip as typed, leading zero included, on a text field with a number pad', async () => {

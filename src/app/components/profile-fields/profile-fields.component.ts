@@ -39,8 +39,6 @@ function filled(value: unknown): boolean {
 }
 
 @Component({
-  // The shared components keep their own names, without a prefix.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'profile-fields',
   templateUrl: './profile-fields.component.html',
   styleUrls: ['./profile-fields.component.scss'],

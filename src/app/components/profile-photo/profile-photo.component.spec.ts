@@ -10,7 +10,11 @@ import { AppEvents } from '../../core/app-events';
 import { AppEventsService } from '../../core/app-events.service';
 import { ImageService } from '../../core/services/image.service';
 import { ComponentsModule } from '../components.module';
-import { DEFAULT_AVATAR, ProfilePhotoChange, ProfilePhotoComponent } from './profile-photo.component';
+import {
+  DEFAULT_AVATAR,
+  ProfilePhotoChange,
+  ProfilePhotoComponent,
+} from './profile-photo.component';
 
 const PICKED = 'data:image/jpeg;base64,AAAA';
 

@@ -26,8 +26,6 @@ const AVATAR_OPTIONS: CameraOptions = {
 };
 
 @Component({
-  // The shared components keep their own names, without a prefix.
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'profile-photo',
   templateUrl: './profile-photo.component.html',
   styleUrls: ['./profile-photo.component.scss'],

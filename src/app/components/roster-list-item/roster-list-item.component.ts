@@ -11,7 +11,6 @@ import { RosterService } from '../../core/services/roster.service';
 
 /** One year's roster of a team that opens and closes to show its players. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector -- the name the team page embeds
   selector: 'roster-list-item',
   templateUrl: './roster-list-item.component.html',
   styleUrls: ['./roster-list-item.component.scss'],

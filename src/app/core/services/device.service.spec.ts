@@ -18,14 +18,13 @@ describe('DeviceService', () => {
       scrollToPoint: ReturnType<typeof vi.fn>;
     };
     content.id = 'scroll-host';
-    // Once another test has made Ionic define `ion-content`, its methods cannot be assigned and
-    // its layout is its own, so the method is shadowed and the field's place is given.
-    Object.defineProperty(content, 'scrollToPoint', { value: vi.fn(async () => undefined) });
     const field = document.createElement('div');
     field.id = 'neutral_location';
-    field.getBoundingClientRect = () => new DOMRect(0, 123.4, 10, 10);
+    field.style.cssText = 'position: fixed; top: 123.4px';
     content.append(field);
     document.body.append(content);
+    // After the append: once Ionic's elements are defined, the upgrade would replace it.
+    Object.defineProperty(content, 'scrollToPoint', { value: vi.fn(async () => undefined) });
     return { service: TestBed.inject(DeviceService), content };
   }
 

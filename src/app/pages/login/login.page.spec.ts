@@ -10,6 +10,7 @@ import { IonicModule, LoadingController, NavController, ToastController } from '
 import { Storage } from '@ionic/storage-angular';
 
 import { FakeStorage } from '../../../testing/fake-storage';
+import { AppConfig } from '../../core/app-config';
 import { AppEvents } from '../../core/app-events';
 import { AppEventsService } from '../../core/app-events.service';
 import { DEFAULT_ERROR_MESSAGE } from '../../core/error-message';
@@ -170,7 +171,7 @@ describe('LoginPage', () => {
       const { text, input, button, type, submit } = await setup(appsite);
       expect(text().includes('Enter your access code below:')).toBe(gate);
       if (gate) {
-        await type('passcode', '0000');
+        await type('passcode', AppConfig.MASTER_ACCESS_CODE);
         await submit();
       }
       const field = await input('username');
@@ -183,7 +184,7 @@ describe('LoginPage', () => {
   describe('access-code gate', () => {
     it.each<[string, unknown, string, boolean]>([
       ["the school's code", '2468', '2468', true],
-      ['the master code', '2468', '0000', true],
+      ['the master code', '2468', AppConfig.MASTER_ACCESS_CODE, true],
       ['a wrong code', '2468', '2469', false],
       ['the code with a blank', '2468', '2468 ', false],
       ['a numeric school code', 2468, '2468', true],
