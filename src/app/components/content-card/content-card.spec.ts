@@ -1,6 +1,5 @@
 import { Component, NgModule, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
 
 import { BROWSER, BrowserPort } from '../../core/platform/browser';
 import { Appsite, NewsItem, Team } from '../../core/models';
@@ -83,7 +82,7 @@ describe('content cards', () => {
     openMenu = vi.fn(async () => undefined);
     stored = new Appsite();
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), ComponentsModule, ListHostModule],
+      imports: [ComponentsModule, ListHostModule],
       providers: [
         {
           provide: BROWSER,
@@ -200,7 +199,11 @@ describe('content cards', () => {
         'https://cdn.torvik.org/b.jpg',
       ]);
       expect(slides.every((s) => s.querySelector('button.image-share-indicator'))).toBe(true);
-      expect(find(el, 'swiper-container')!.getAttribute('speed')).toBe('500');
+      const slider = find(el, 'swiper-container')!;
+      expect(slider.getAttribute('speed')).toBe('500');
+      await expect
+        .poll(() => slider.shadowRoot?.querySelectorAll('[part^="bullet"]').length)
+        .toBe(3);
     });
 
     it('draws no slider for an item without pictures', async () => {

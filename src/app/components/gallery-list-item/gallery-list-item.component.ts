@@ -4,7 +4,6 @@ import { NewsItem } from '../../core/models';
 import { ContentCardComponent, ContentCardKind } from '../content-card/content-card';
 
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'gallery-list-item',
   templateUrl: '../content-card/content-card.html',
   styleUrl: '../content-card/content-card.scss',

@@ -4,7 +4,6 @@ import { AppConfig } from '../../core/app-config';
 
 /** The school's hero picture at the top of the home page. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'home-hero',
   template: `<div class="home-hero"><img [src]="picture" alt="" /></div>`,
   styles: `

@@ -18,7 +18,6 @@ function alertedOf(answer: unknown): boolean {
 
 /** The bell of a team's alerts in a page header: on or off, and a tap turns it over. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'notification-toggle',
   template: `
     @if (isDoingToggle) {

@@ -1,16 +1,16 @@
-import Swiper from 'swiper';
-import { register } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
-
-let registered = false;
+let registration: Promise<void> | null = null;
 
 /**
- * Defines the slider elements (`swiper-container`, `swiper-slide`) with the pagination the
- * picture sliders use. Called once at start-up; later calls do nothing.
+ * Defines the slider elements (`swiper-container`, `swiper-slide`) with the pagination that the
+ * picture sliders use, loading the slider code on the side. Called once at start-up; later
+ * calls share the first. A failure is passed on, and the next call tries again.
  */
-export function registerSwiper(): void {
-  if (registered) return;
-  registered = true;
-  Swiper.use([Pagination]);
-  register();
+export function registerSwiper(): Promise<void> {
+  registration ??= import('./slider-elements')
+    .then(({ defineSliderElements }) => defineSliderElements())
+    .catch((err: unknown) => {
+      registration = null;
+      throw err;
+    });
+  return registration;
 }

@@ -7,7 +7,6 @@ import { ContentCardComponent, ContentCardKind } from '../content-card/content-c
 const DEFAULT_LABEL = 'Sponsor';
 
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'sponsor-list-item',
   templateUrl: '../content-card/content-card.html',
   styleUrl: '../content-card/content-card.scss',

@@ -11,7 +11,6 @@ function textOf(value: unknown): string | null {
 
 /** The picture block of an organisation or a team; the organisation wins when both are set. */
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'team-hero',
   template: `
     @if (source) {

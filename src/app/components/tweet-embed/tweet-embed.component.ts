@@ -33,7 +33,6 @@ export function tweetIdOf(tweet: Tweet | null | undefined): string | null {
 }
 
 @Component({
-  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'tweet-embed',
   templateUrl: './tweet-embed.component.html',
   styleUrl: './tweet-embed.component.scss',

@@ -20,7 +20,8 @@ describe('DeviceService', () => {
     content.id = 'scroll-host';
     const field = document.createElement('div');
     field.id = 'neutral_location';
-    field.style.cssText = 'position: fixed; top: 123.4px';
+    // A defined ion-content lays out (or hides) its children its own way.
+    vi.spyOn(field, 'getBoundingClientRect').mockReturnValue({ top: 123.4 } as DOMRect);
     content.append(field);
     document.body.append(content);
     // After the append: once Ionic's elements are defined, the upgrade would replace it.
