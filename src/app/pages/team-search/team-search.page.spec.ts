@@ -150,6 +150,19 @@ describe('TeamSearchPage', () => {
     });
   });
 
+  it('searches the same text again after the bar was cleared', () => {
+    type('nor');
+    wait(SEARCH_DELAY_MS);
+    answer(0, [north()]);
+    type('');
+    expect(rows()).toEqual([]);
+    type('nor');
+    wait(SEARCH_DELAY_MS);
+    answer(1, [north()]);
+    expect(searches.map((s) => s.keyword)).toEqual(['nor', 'nor']);
+    expect(rows()).toEqual(['North Football']);
+  });
+
   describe('results', () => {
     it('show a check for followed results and a plus for the others', () => {
       type('foo');

@@ -66,6 +66,8 @@ export class TeamSearchPage implements OnInit {
       if (keyword === '') {
         this.entities = [];
         this.searchComplete = false;
+        // The results are gone, so the same text typed again must be searched again.
+        this.lastSearchedKeyword = '';
       }
       return;
     }
