@@ -9,6 +9,7 @@ import { GameScoreboardComponent } from './game-scoreboard/game-scoreboard.compo
 import { GameScoregridComponent } from './game-scoregrid/game-scoregrid.component';
 import { HomeHeroComponent } from './home-hero/home-hero.component';
 import { LinkListItemComponent } from './link-list-item/link-list-item.component';
+import { NewsFeedComponent } from './news-feed/news-feed.component';
 import { NotificationToggleComponent } from './notification-toggle/notification-toggle.component';
 import { ProductListItemComponent } from './product-list-item/product-list-item.component';
 import { RosterListItemComponent } from './roster-list-item/roster-list-item.component';
@@ -35,4 +36,5 @@ export const ComponentsIndex = {
   GameScoreboardComponent,
   GameScoregridComponent,
   TweetEmbedComponent,
+  NewsFeedComponent,
 } as const;

@@ -15,6 +15,7 @@ import { GameScoreboardComponent } from './game-scoreboard/game-scoreboard.compo
 import { GameScoregridComponent } from './game-scoregrid/game-scoregrid.component';
 import { HomeHeroComponent } from './home-hero/home-hero.component';
 import { LinkListItemComponent } from './link-list-item/link-list-item.component';
+import { NewsFeedComponent } from './news-feed/news-feed.component';
 import { NotificationToggleComponent } from './notification-toggle/notification-toggle.component';
 import { PipesModule } from './pipes/pipes.module';
 import { ProductListItemComponent } from './product-list-item/product-list-item.component';
@@ -37,6 +38,7 @@ const COMPONENTS = [
   GameScoregridComponent,
   HomeHeroComponent,
   LinkListItemComponent,
+  NewsFeedComponent,
   NotificationToggleComponent,
   ProductListItemComponent,
   ProfileFieldsComponent,
