@@ -41,6 +41,32 @@ async function openGame(page: Page, gameId: number) {
   return page.locator('page-game');
 }
 
+test("from a team's schedule to a game, back, and to an event", async ({ page, api }) => {
+  await signedIn(page);
+  await page.goto('/team?teamId=1');
+  const team = page.locator('app-team');
+  await team.locator('.qvtabs .qvtab').filter({ hasText: 'Scoreboard' }).click();
+  await team.locator('.qvpill').filter({ hasText: 'Upcoming' }).click();
+
+  await team.locator('game-matchup').filter({ hasText: 'Riverside Rams' }).first().click();
+  const game = page.locator('page-game');
+  await expect(page).toHaveURL(/\/game$/);
+  await expect(game.locator('game-scoreboard')).toContainText('Riverside Rams');
+  await expect(game.locator('.team-bar')).toContainText('Varsity Football');
+  await expect
+    .poll(async () => (await api.log()).map((r) => `${r.method} ${r.path}`))
+    .toEqual(expect.arrayContaining(['GET permissions/team/1', 'GET advertisements']));
+
+  await game.locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/team\?teamId=1/);
+  await team.locator('event-list-item').filter({ hasText: 'Football Banquet' }).click();
+  const event = page.locator('page-event');
+  await expect(page).toHaveURL(/\/event$/);
+  await expect(event.locator('.event-title')).toHaveText('Football Banquet');
+  await expect(event.locator('.team-bar')).toContainText('Varsity Football');
+  await expect(event.getByText('Add to Calendar')).toBeVisible();
+});
+
 test.describe('game page', () => {
   for (const { state, gameId, status, calendar, activity } of [
     { state: 'not started', gameId: 3, status: null, calendar: true, activity: false },
