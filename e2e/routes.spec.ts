@@ -37,11 +37,18 @@ const routes: [path: string, page: string, title: string | null][] = [
   ['report-event', 'page-report-event', 'Report an Update'],
 ];
 
+// Pages that show the record the navigation hands over; opened from an address alone they go home.
+const NEEDS_RECORD = new Set(['game', 'event', 'player-profile']);
+
 test.describe('route table', () => {
   for (const [path, page, title] of routes) {
     test(`/${path} opens ${page}`, async ({ page: browser }) => {
       await browser.goto(`/${path}`);
-      if (title === null) await expect(browser.locator(page)).toBeVisible();
+      if (NEEDS_RECORD.has(path)) {
+        // Without the record a navigation hands over there is nothing to show.
+        await expect(browser).toHaveURL(/\/home$/);
+        await expect(browser.locator('page-home ion-header ion-title')).toHaveText('Home');
+      } else if (title === null) await expect(browser.locator(page)).toBeVisible();
       else await expect(browser.locator(`${page} ion-header ion-title`)).toHaveText(title);
       await expect(browser.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
     });

@@ -1,3 +1,6 @@
+import { AdvertisementComponent } from './advertisement/advertisement.component';
+import { BannerAdvertisementComponent } from './advertisement/banner-advertisement.component';
+import { SponsorComponent } from './advertisement/sponsor.component';
 import { ContactListItemComponent } from './contact-list-item/contact-list-item.component';
 import { ContentLoadingComponent } from './content-loading/content-loading.component';
 import { EmptyListComponent } from './empty-list/empty-list.component';
@@ -41,4 +44,7 @@ export const ComponentsIndex = {
   ProfileFieldsComponent,
   ProfilePhotoComponent,
   NewsFeedComponent,
+  AdvertisementComponent,
+  BannerAdvertisementComponent,
+  SponsorComponent,
 } as const;

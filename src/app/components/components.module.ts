@@ -3,6 +3,9 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { AdvertisementComponent } from './advertisement/advertisement.component';
+import { BannerAdvertisementComponent } from './advertisement/banner-advertisement.component';
+import { SponsorComponent } from './advertisement/sponsor.component';
 import { ContactListItemComponent } from './contact-list-item/contact-list-item.component';
 import { ContentLoadingComponent } from './content-loading/content-loading.component';
 import { DirectivesModule } from './directives/directives.module';
@@ -47,6 +50,9 @@ const COMPONENTS = [
   SponsorListItemComponent,
   TeamHeroComponent,
   TweetEmbedComponent,
+  AdvertisementComponent,
+  BannerAdvertisementComponent,
+  SponsorComponent,
 ];
 
 @NgModule({

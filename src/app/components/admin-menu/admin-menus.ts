@@ -6,7 +6,11 @@ export type AdminMenuName =
   | 'fans-admin-popover'
   | 'sponsor-admin-popover'
   | 'game-activity-admin-popover'
-  | 'team-admin-popover';
+  | 'team-admin-popover'
+  | 'game-admin-popover'
+  | 'event-admin-popover'
+  | 'event-update-admin-popover'
+  | 'player-admin-popover';
 
 export interface AdminMenus {
   /**

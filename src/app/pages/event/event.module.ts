@@ -3,20 +3,12 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
-import { DirectivesModule } from '../../components/directives/directives.module';
-import { PipesModule } from '../../components/pipes/pipes.module';
+import { ComponentsModule } from '../../components/components.module';
 import { EventPageRoutingModule } from './event-routing.module';
 import { EventPage } from './event.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    IonicModule,
-    PipesModule,
-    DirectivesModule,
-    EventPageRoutingModule,
-  ],
+  imports: [CommonModule, FormsModule, IonicModule, ComponentsModule, EventPageRoutingModule],
   declarations: [EventPage],
 })
 export class EventPageModule {}

@@ -1,4 +1,27 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavController, ToastController, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+
+import { ADMIN_MENUS } from '../../components/admin-menu/admin-menus';
+import { AppEvents } from '../../core/app-events';
+import { AppEventsService } from '../../core/app-events.service';
+import { Game, Team } from '../../core/models';
+import { isJsonRecord, isSet, text } from '../../core/models/json';
+import { APP_LIFECYCLE } from '../../core/platform/app-lifecycle';
+import { AnalyticsService } from '../../core/services/analytics.service';
+import { GameService } from '../../core/services/game.service';
+import { TeamService } from '../../core/services/team.service';
+import { UserService } from '../../core/services/user.service';
+import { pageArrivals } from '../../shell/page-arrivals';
+import { showCalendarResult } from '../calendar-notice';
+import { MapLinksService } from '../map-links';
+import { recordFromState } from '../record-state';
+
+interface Refresher {
+  complete(): void;
+}
+
+const GAME_INCLUDE = 'activity,sport,share';
 
 @Component({
   selector: 'page-game',
@@ -6,4 +29,173 @@ import { Component } from '@angular/core';
   styleUrls: ['./game.page.scss'],
   standalone: false,
 })
-export class GamePage {}
+export class GamePage implements OnInit, ViewWillEnter, ViewDidEnter {
+  private readonly nav = inject(NavController);
+  private readonly toasts = inject(ToastController);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly games = inject(GameService);
+  private readonly users = inject(UserService);
+  private readonly teams = inject(TeamService);
+  private readonly events = inject(AppEventsService);
+  private readonly adminMenus = inject(ADMIN_MENUS);
+  private readonly maps = inject(MapLinksService);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly destroyRef = inject(DestroyRef);
+
+  game?: Game;
+  team?: Team;
+  shouldShowAdmin = false;
+  appleMapsUrl?: string;
+  googleMapsUrl?: string;
+  private listening = false;
+
+  constructor() {
+    pageArrivals()
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ state }) => {
+        const game = recordFromState(state, 'game', (json) => new Game(json));
+        if (!this.game) {
+          this.game = game;
+          return;
+        }
+        // A navigation to this page for another game (an opened notification) shows that one.
+        if (game && String(game.id) !== String(this.game.id)) {
+          this.game = game;
+          this.setupMapLinks();
+          this.ionViewWillEnter();
+        }
+      });
+    this.setupMapLinks();
+  }
+
+  /** Opened from an address alone (a reload, a link) there is no game to show: home instead. */
+  ionViewDidEnter(): void {
+    if (!this.game) void this.nav.navigateRoot('/home', { replaceUrl: true });
+  }
+
+  ngOnInit(): void {
+    if (!this.game) return;
+    this.destroyRef.onDestroy(this.lifecycle.onResume(() => this.fetchGame()));
+  }
+
+  ionViewWillEnter(): void {
+    const teamId = this.game?.team_id;
+    if (!this.game) return;
+    this.fetchGame();
+    if (!this.listening) {
+      this.listening = true;
+      this.listen();
+    }
+    if (!isSet(teamId)) return;
+    this.teams
+      .getOne(teamId as number, 'sport.scoreType,divisions')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (team) => (this.team = team),
+        error: (err: unknown) => console.warn('Team not loaded', err),
+      });
+    this.users
+      .getTeamPermissions(teamId as number)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (perms) => (this.shouldShowAdmin = perms.admin === true || perms.super === true),
+        error: (err: unknown) => console.warn('Team permissions not loaded', err),
+      });
+  }
+
+  /** Fetches the game again; a refresher in progress completes whatever the answer. */
+  fetchGame(refresher?: Refresher): void {
+    const id = this.game?.id;
+    if (!isSet(id)) {
+      refresher?.complete();
+      return;
+    }
+    this.games
+      .getOne(id as number, { include: GAME_INCLUDE })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (game) => {
+          if (!isSet(game.id)) return;
+          this.game = game;
+          this.setupMapLinks();
+          this.analytics.trackEvent('game-page', 'shown', this.analyticsLabel());
+        },
+        error: (err: unknown) => {
+          console.warn('Game not loaded', err);
+          refresher?.complete();
+        },
+        complete: () => refresher?.complete(),
+      });
+  }
+
+  getContentForGame(refresher: Refresher): void {
+    this.analytics.trackEvent('game-page-pull-refresh', 'load');
+    this.fetchGame(refresher);
+    this.events.dispatch(AppEvents.GameActivityReload);
+    this.events.dispatch(AppEvents.GameScoreboardReload);
+    this.events.dispatch(AppEvents.ScoregridReload);
+  }
+
+  protected onRefresh(event: Event): void {
+    this.getContentForGame(event.target as unknown as Refresher);
+  }
+
+  addToCalendar(): void {
+    void showCalendarResult(this.toasts, this.games.addGameToCalendar(this.game));
+  }
+
+  setupMapLinks(): void {
+    const links = this.maps.links(this.game?.address);
+    this.appleMapsUrl = links.appleMapsUrl;
+    this.googleMapsUrl = links.googleMapsUrl;
+  }
+
+  protected openMap(): void {
+    this.maps.open(this.game?.address).catch((err: unknown) => console.error('Map failed', err));
+  }
+
+  protected get teamColor(): string | null {
+    const color = text(this.game?.matchup?.color);
+    return color === '' ? null : color;
+  }
+
+  protected get showAddToCalendar(): boolean {
+    return !!this.game && !this.game.has_ended && isSet(this.game.start_time_utc);
+  }
+
+  protected goToTeam(): void {
+    void this.nav.navigateForward('/team', { queryParams: { teamId: this.game?.team_id } });
+  }
+
+  protected showAdminMenu(event: Event): void {
+    this.adminMenus
+      .open('game-admin-popover', event, { game: this.game, team: this.team })
+      .catch((err: unknown) => console.error('Admin menu failed', err));
+  }
+
+  private listen(): void {
+    this.events
+      .onEvent<unknown>(AppEvents.GameReload)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((payload) => {
+        const game = isJsonRecord(payload)
+          ? recordFromState(payload, 'game', (json) => new Game(json))
+          : undefined;
+        if (game) {
+          this.game = game;
+          this.setupMapLinks();
+        } else {
+          this.fetchGame();
+        }
+        this.events.dispatch(AppEvents.GameActivityReload);
+      });
+    this.events
+      .onEvent(AppEvents.GameDeleted)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.nav.pop());
+  }
+
+  private analyticsLabel(): string {
+    return `${text(this.game?.matchup?.full_name)} v ${text(this.game?.matchup?.opponent)}`;
+  }
+}

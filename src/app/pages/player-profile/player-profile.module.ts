@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../components/directives/directives.module';
 import { PipesModule } from '../../components/pipes/pipes.module';
+import { LinebreakPipe } from './linebreak.pipe';
 import { PlayerProfilePageRoutingModule } from './player-profile-routing.module';
 import { PlayerProfilePage } from './player-profile.page';
 
@@ -17,6 +18,6 @@ import { PlayerProfilePage } from './player-profile.page';
     DirectivesModule,
     PlayerProfilePageRoutingModule,
   ],
-  declarations: [PlayerProfilePage],
+  declarations: [PlayerProfilePage, LinebreakPipe],
 })
 export class PlayerProfilePageModule {}
