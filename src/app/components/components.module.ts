@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
@@ -8,32 +8,52 @@ import { ContentLoadingComponent } from './content-loading/content-loading.compo
 import { DirectivesModule } from './directives/directives.module';
 import { EmptyListComponent } from './empty-list/empty-list.component';
 import { EventListItemComponent } from './event-list-item/event-list-item.component';
+import { GalleryListItemComponent } from './gallery-list-item/gallery-list-item.component';
 import { GameActivityComponent } from './game-activity/game-activity.component';
 import { GameMatchupComponent } from './game-matchup/game-matchup.component';
 import { GameScoreboardComponent } from './game-scoreboard/game-scoreboard.component';
 import { GameScoregridComponent } from './game-scoregrid/game-scoregrid.component';
+import { HomeHeroComponent } from './home-hero/home-hero.component';
+import { LinkListItemComponent } from './link-list-item/link-list-item.component';
+import { NewsFeedComponent } from './news-feed/news-feed.component';
+import { NotificationToggleComponent } from './notification-toggle/notification-toggle.component';
 import { PipesModule } from './pipes/pipes.module';
 import { ProfileFieldsComponent } from './profile-fields/profile-fields.component';
 import { ProfilePhotoComponent } from './profile-photo/profile-photo.component';
+import { ProductListItemComponent } from './product-list-item/product-list-item.component';
 import { RosterListItemComponent } from './roster-list-item/roster-list-item.component';
+import { SponsorListItemComponent } from './sponsor-list-item/sponsor-list-item.component';
+import { TeamHeroComponent } from './team-hero/team-hero.component';
+import { TweetEmbedComponent } from './tweet-embed/tweet-embed.component';
 
 const COMPONENTS = [
   ContactListItemComponent,
   ContentLoadingComponent,
   EmptyListComponent,
   EventListItemComponent,
+  GalleryListItemComponent,
   GameActivityComponent,
   GameMatchupComponent,
   GameScoreboardComponent,
   GameScoregridComponent,
   ProfileFieldsComponent,
   ProfilePhotoComponent,
+  HomeHeroComponent,
+  LinkListItemComponent,
+  NewsFeedComponent,
+  NotificationToggleComponent,
+  ProductListItemComponent,
   RosterListItemComponent,
+  SponsorListItemComponent,
+  TeamHeroComponent,
+  TweetEmbedComponent,
 ];
 
 @NgModule({
   imports: [CommonModule, IonicModule, FormsModule, PipesModule, DirectivesModule],
   declarations: COMPONENTS,
   exports: [...COMPONENTS, PipesModule, DirectivesModule],
+  // The picture slider's elements (`swiper-container`, `swiper-slide`).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ComponentsModule {}

@@ -1,0 +1,26 @@
+import { ContentLoadingComponent } from './content-loading/content-loading.component';
+import { EmptyListComponent } from './empty-list/empty-list.component';
+import { GalleryListItemComponent } from './gallery-list-item/gallery-list-item.component';
+import { HomeHeroComponent } from './home-hero/home-hero.component';
+import { LinkListItemComponent } from './link-list-item/link-list-item.component';
+import { NewsFeedComponent } from './news-feed/news-feed.component';
+import { NotificationToggleComponent } from './notification-toggle/notification-toggle.component';
+import { ProductListItemComponent } from './product-list-item/product-list-item.component';
+import { SponsorListItemComponent } from './sponsor-list-item/sponsor-list-item.component';
+import { TeamHeroComponent } from './team-hero/team-hero.component';
+import { TweetEmbedComponent } from './tweet-embed/tweet-embed.component';
+
+/** The classes of the shared components, menus and modals, for screens that open them by class. */
+export const ComponentsIndex = {
+  GalleryListItemComponent,
+  LinkListItemComponent,
+  ProductListItemComponent,
+  SponsorListItemComponent,
+  ContentLoadingComponent,
+  EmptyListComponent,
+  HomeHeroComponent,
+  TeamHeroComponent,
+  NotificationToggleComponent,
+  TweetEmbedComponent,
+  NewsFeedComponent,
+} as const;
