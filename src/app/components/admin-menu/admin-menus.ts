@@ -5,7 +5,8 @@ export type AdminMenuName =
   | 'feed-admin-popover'
   | 'fans-admin-popover'
   | 'sponsor-admin-popover'
-  | 'game-activity-admin-popover';
+  | 'game-activity-admin-popover'
+  | 'home-admin-popover';
 
 export interface AdminMenus {
   /**
