@@ -6,7 +6,8 @@ export type AdminMenuName =
   | 'fans-admin-popover'
   | 'sponsor-admin-popover'
   | 'game-activity-admin-popover'
-  | 'home-admin-popover';
+  | 'home-admin-popover'
+  | 'team-admin-popover';
 
 export interface AdminMenus {
   /**

@@ -20,7 +20,8 @@ describe('DeviceService', () => {
     content.id = 'scroll-host';
     const field = document.createElement('div');
     field.id = 'neutral_location';
-    field.style.cssText = 'position: fixed; top: 123.4px';
+    // Where the field sits does not hang on whether the UI kit has upgraded the content yet.
+    field.getBoundingClientRect = () => new DOMRect(0, 123.4, 10, 10);
     content.append(field);
     document.body.append(content);
     // After the append: once Ionic's elements are defined, the upgrade would replace it.

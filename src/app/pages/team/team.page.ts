@@ -1,4 +1,66 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject, OnInit, ViewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavController, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { finalize, Observable, Subscription } from 'rxjs';
+
+import { ADMIN_MENUS, AdminMenuName } from '../../components/admin-menu/admin-menus';
+import { NotificationToggleComponent } from '../../components/notification-toggle/notification-toggle.component';
+import { AppEventName, AppEvents } from '../../core/app-events';
+import { AppEventsService } from '../../core/app-events.service';
+import { Contact, Event as TeamEvent, Game, NewsItem, Roster, Team } from '../../core/models';
+import { AnalyticsService } from '../../core/services/analytics.service';
+import { ChatService } from '../../core/services/chat.service';
+import { FeatureTab, FeaturesService, TabCandidate } from '../../core/services/features.service';
+import { GameService } from '../../core/services/game.service';
+import { FeedItem, NewsService } from '../../core/services/news.service';
+import { RosterService } from '../../core/services/roster.service';
+import { ScheduleItem, ScheduleService } from '../../core/services/schedule.service';
+import { TeamService } from '../../core/services/team.service';
+import { Permissions, UserService } from '../../core/services/user.service';
+import { pageArrivals } from '../../shell/page-arrivals';
+
+/** Pull-to-refresh or infinite scroll, whichever asked for the load. */
+export interface LoadControl {
+  complete(): unknown;
+}
+
+export type CardKind = 'sponsors' | 'links' | 'products' | 'gallery';
+type ListName = 'news' | 'recentGames' | 'schedule' | 'roster' | 'contacts' | CardKind;
+
+interface Pill<T extends string> {
+  label: string;
+  value: T;
+}
+
+type ScheduleStatus = 'past' | 'future';
+type NewsType = 'all' | 'news' | 'past';
+
+export const TEAM_INCLUDE = 'sport.scoreType,chat,divisions';
+const FEED_INCLUDE = 'matchup,sport';
+const MAX_EMPTY_FEED_PAGES = 5;
+const CARD_KINDS: readonly CardKind[] = ['sponsors', 'links', 'products', 'gallery'];
+
+export const DEFAULT_TEAM_TABS: readonly TabCandidate[] = [
+  { name: 'news', label: 'Latest' },
+  { name: 'schedule', label: 'Scoreboard' },
+  { name: 'roster', label: 'Roster' },
+  { name: 'sponsors', label: 'Sponsors' },
+  { name: 'links', label: 'Links' },
+  { name: 'gallery', label: 'Gallery' },
+  { name: 'products', label: 'Products' },
+  { name: 'about', label: 'About' },
+  { name: 'contacts', label: 'Contacts' },
+];
+
+const NEWS_PILLS: readonly Pill<NewsType>[] = [
+  { label: 'All', value: 'all' },
+  { label: 'News', value: 'news' },
+  { label: 'Social', value: 'past' },
+];
+
+function itemsOf<T>(value: readonly T[] | null | undefined): T[] {
+  return Array.isArray(value) ? [...value] : [];
+}
 
 @Component({
   selector: 'app-team',
@@ -6,4 +68,545 @@ import { Component } from '@angular/core';
   styleUrls: ['./team.page.scss'],
   standalone: false,
 })
-export class TeamPage {}
+export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
+  private readonly teams = inject(TeamService);
+  private readonly users = inject(UserService);
+  private readonly features = inject(FeaturesService);
+  private readonly chats = inject(ChatService);
+  private readonly games = inject(GameService);
+  private readonly news = inject(NewsService);
+  private readonly scheduleService = inject(ScheduleService);
+  private readonly rosterService = inject(RosterService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly bus = inject(AppEventsService);
+  private readonly nav = inject(NavController);
+  private readonly adminMenus = inject(ADMIN_MENUS);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly arrivals = pageArrivals();
+
+  @ViewChild(NotificationToggleComponent) notificationToggle?: NotificationToggleComponent;
+
+  teamId: string | null = null;
+  team?: Team;
+  permissions: Permissions = {};
+  shouldShowAdminMenu = false;
+  unreadChats = false;
+  teamTabs: FeatureTab[] = [];
+  selectedTab = 'news';
+
+  readonly scoreboardTabs: readonly Pill<ScheduleStatus>[] = [
+    { label: 'Results', value: 'past' },
+    { label: 'Upcoming', value: 'future' },
+  ];
+  scheduleStatus: ScheduleStatus = 'past';
+  newsTabs: Pill<NewsType>[] = [...NEWS_PILLS];
+  newsType: NewsType = 'all';
+  hideNewsTabs = false;
+
+  newsItems: FeedItem[] = [];
+  recentGames: Game[] = [];
+  schedule: ScheduleItem[] = [];
+  rosters: Roster[] = [];
+  sponsors: FeedItem[] = [];
+  links: FeedItem[] = [];
+  gallery: FeedItem[] = [];
+  products: FeedItem[] = [];
+  contacts: Contact[] = [];
+
+  newsCallComplete = false;
+  scheduleCallComplete = false;
+  rosterCallComplete = false;
+  sponsorsCallComplete = false;
+  linksCallComplete = false;
+  productsCallComplete = false;
+  galleryCallComplete = false;
+  contactsCallComplete = false;
+
+  infiniteFeedPage = 1;
+  infiniteFeedExhausted = false;
+  emptyFeedPages = 0;
+  infiniteSchedulePage = 1;
+  infiniteScheduleExhausted = false;
+
+  selectedYear = new Date().getFullYear();
+
+  // The request under way for each list; a newer load of the list, a tab change or a team
+  // change ends it, so its answer never lands in a list that has moved on.
+  private readonly loads = new Map<ListName, Subscription>();
+  private teamLoad?: Subscription;
+  private teamFetches = 0;
+  private permissionsLoad?: Subscription;
+  private unreadLoad?: Subscription;
+
+  ngOnInit(): void {
+    this.selectedYear = new Date().getFullYear();
+    this.listen();
+    this.arrivals.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(({ query }) => {
+      const tab = query.get('selectedTab');
+      if (tab) this.selectedTab = tab;
+      const id = query.get('teamId');
+      if (id && id !== this.teamId) this.switchTeam(id);
+      this.getTeam();
+      this.getPermissions();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.notificationToggle?.reload();
+    this.checkUnreadChats();
+  }
+
+  ionViewWillLeave(): void {
+    // The unread check is asked again when the page shows.
+    this.unreadLoad?.unsubscribe();
+  }
+
+  // ---- the shown team ----
+
+  getTeam(): void {
+    const id = this.teamId;
+    if (!id) return;
+    this.teamLoad?.unsubscribe();
+    const fetch = ++this.teamFetches;
+    this.teamLoad = this.teams
+      .getOne(id, TEAM_INCLUDE)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (team) => this.showTeam(team, fetch),
+        error: () => undefined,
+      });
+  }
+
+  private showTeam(team: Team, fetch: number): void {
+    if (this.team && String(this.team.id) !== String(team.id)) this.clearLists();
+    this.team = team;
+    this.users.saveRecentTeam(team);
+    this.analytics.trackEvent('team-page', 'shown', team.full_name ?? undefined);
+    this.unreadChats = !!team.unread_chats;
+    const social = !!(team.instagram_handle || team.instagram_profile || team.twitter_handle);
+    this.newsTabs = NEWS_PILLS.filter((pill) => pill.value !== 'past' || social);
+    this.hideNewsTabs = this.newsTabs.length - 1 <= 1;
+    if (!this.newsTabs.some((pill) => pill.value === this.newsType)) this.newsType = 'all';
+    this.features.getTeamTabs(DEFAULT_TEAM_TABS, team).then(
+      (tabs) => {
+        // A newer fetch of a team has taken over.
+        if (fetch !== this.teamFetches) return;
+        this.teamTabs = tabs;
+        this.getContentForSelectedTab();
+      },
+      (err: unknown) => console.error('Team tabs not read', err),
+    );
+  }
+
+  private switchTeam(id: string): void {
+    this.teamId = id;
+    this.cancelLists();
+    this.permissions = {};
+    this.shouldShowAdminMenu = false;
+  }
+
+  private getPermissions(): void {
+    const id = this.teamId;
+    if (!id) return;
+    this.permissionsLoad?.unsubscribe();
+    this.permissionsLoad = this.users
+      .getTeamPermissions(id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (permissions) => {
+          this.permissions = permissions ?? {};
+          this.shouldShowAdminMenu = !!(this.permissions.admin || this.permissions.super);
+        },
+        error: () => undefined,
+      });
+  }
+
+  private checkUnreadChats(): void {
+    const id = this.teamId;
+    if (!id) return;
+    this.unreadLoad?.unsubscribe();
+    this.unreadLoad = this.chats
+      .checkForUnexposed(id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          if (id === this.teamId) this.unreadChats = !!answer['unread_chats'];
+        },
+        error: () => undefined,
+      });
+  }
+
+  // ---- tabs and views ----
+
+  segmentChanged(tab: string): void {
+    this.analytics.trackEvent('team-schedule-tab', 'load', tab);
+    if (tab === this.selectedTab) return;
+    this.showView(tab);
+  }
+
+  private showView(tab: string): void {
+    this.selectedTab = tab;
+    this.cancelLists();
+    this.getContentForSelectedTab();
+  }
+
+  getContentForSelectedTab(refresher?: LoadControl, infiniteScroll?: LoadControl): void {
+    if (refresher) this.analytics.trackEvent('team-pull-refresh', 'load', this.selectedTab);
+    if (infiniteScroll) this.analytics.trackEvent('team-infinite-scroll', 'load', this.selectedTab);
+    const tab = this.selectedTab;
+    switch (tab) {
+      case 'news':
+        if (!infiniteScroll || refresher) this.resetFeed();
+        this.getRecentGames();
+        this.getFeed(refresher, infiniteScroll);
+        return;
+      case 'schedule':
+        if (!infiniteScroll || refresher) this.resetSchedule();
+        this.getSchedule(refresher, infiniteScroll);
+        return;
+      case 'roster':
+        this.getRosters(refresher);
+        return;
+      case 'contacts':
+        this.getContacts(refresher);
+        return;
+      case 'sponsors':
+      case 'links':
+      case 'products':
+      case 'gallery':
+        this.getCards(tab, refresher);
+        return;
+      default:
+        refresher?.complete();
+    }
+  }
+
+  // Pull-to-refresh and infinite scroll hand their control as the event's target.
+  protected refresh(event: globalThis.Event): void {
+    this.getContentForSelectedTab(event.target as unknown as LoadControl);
+  }
+
+  protected scrolled(event: globalThis.Event): void {
+    this.getContentForSelectedTab(undefined, event.target as unknown as LoadControl);
+  }
+
+  // ---- lists ----
+
+  private resetFeed(): void {
+    this.loads.get('news')?.unsubscribe();
+    this.infiniteFeedPage = 1;
+    this.infiniteFeedExhausted = false;
+    this.emptyFeedPages = 0;
+    this.newsItems = [];
+    this.newsCallComplete = false;
+  }
+
+  private resetSchedule(): void {
+    this.loads.get('schedule')?.unsubscribe();
+    this.infiniteSchedulePage = 1;
+    this.infiniteScheduleExhausted = false;
+    this.scheduleCallComplete = false;
+    this.schedule = [];
+  }
+
+  getRecentGames(): void {
+    const teamId = this.team?.id;
+    if (teamId === null || teamId === undefined) return;
+    this.track(
+      'recentGames',
+      this.games.get({ team_id: teamId, status: 'recent', limit: 2 }),
+      (games) => (this.recentGames = itemsOf(games).slice(0, 2)),
+    );
+  }
+
+  getFeed(refresher?: LoadControl, infiniteScroll?: LoadControl): void {
+    const teamId = this.team?.id;
+    if (this.infiniteFeedExhausted || teamId === null || teamId === undefined) {
+      refresher?.complete();
+      infiniteScroll?.complete();
+      return;
+    }
+    const perPage = this.news.PER_PAGE;
+    const query = {
+      team_id: teamId,
+      limit: perPage,
+      offset: (this.infiniteFeedPage - 1) * perPage,
+      scope: this.newsType,
+      include: FEED_INCLUDE,
+    };
+    this.track(
+      'news',
+      this.news.getFeed(query),
+      (answer) => {
+        const items = itemsOf(answer);
+        if (items.length === 0) this.emptyFeedPages++;
+        if (this.emptyFeedPages > MAX_EMPTY_FEED_PAGES) this.infiniteFeedExhausted = true;
+        this.newsItems = infiniteScroll && !refresher ? [...this.newsItems, ...items] : items;
+        this.infiniteFeedPage++;
+        this.newsCallComplete = true;
+      },
+      () => (this.newsCallComplete = true),
+      refresher,
+      infiniteScroll,
+    );
+  }
+
+  getSchedule(refresher?: LoadControl, infiniteScroll?: LoadControl): void {
+    const teamId = this.team?.id;
+    if (this.infiniteScheduleExhausted || teamId === null || teamId === undefined) {
+      refresher?.complete();
+      infiniteScroll?.complete();
+      return;
+    }
+    const perPage = this.scheduleService.PER_PAGE;
+    const query = {
+      limit: perPage,
+      offset: (this.infiniteSchedulePage - 1) * perPage,
+      scope: this.scheduleStatus,
+      team_id: teamId,
+      include: 'team',
+    };
+    this.track(
+      'schedule',
+      this.scheduleService.get(query),
+      (answer) => {
+        const items = itemsOf(answer);
+        if (items.length < perPage) this.infiniteScheduleExhausted = true;
+        this.schedule = infiniteScroll && !refresher ? [...this.schedule, ...items] : items;
+        this.infiniteSchedulePage++;
+        this.scheduleCallComplete = true;
+      },
+      () => (this.scheduleCallComplete = true),
+      refresher,
+      infiniteScroll,
+    );
+  }
+
+  getRosters(refresher?: LoadControl): void {
+    const teamId = this.team?.id;
+    if (teamId === null || teamId === undefined) {
+      refresher?.complete();
+      return;
+    }
+    this.track(
+      'roster',
+      this.rosterService.getForTeam({ team_id: teamId }),
+      (rosters) => {
+        this.rosters = itemsOf(rosters);
+        this.rosterCallComplete = true;
+      },
+      undefined,
+      refresher,
+    );
+  }
+
+  private getContacts(refresher?: LoadControl): void {
+    this.contacts = [];
+    this.contactsCallComplete = false;
+    const teamId = this.team?.id;
+    if (teamId === null || teamId === undefined) {
+      refresher?.complete();
+      return;
+    }
+    this.track(
+      'contacts',
+      this.teams.getContacts(teamId),
+      (contacts) => {
+        this.contacts = itemsOf(contacts);
+        this.contactsCallComplete = true;
+      },
+      undefined,
+      refresher,
+    );
+  }
+
+  private getCards(kind: CardKind, refresher?: LoadControl): void {
+    this.setCards(kind, [], false);
+    const teamId = this.team?.id;
+    if (teamId === null || teamId === undefined) {
+      refresher?.complete();
+      return;
+    }
+    this.track(
+      kind,
+      this.news.getFeed({ team_id: teamId, [kind]: 1 }),
+      (items) => this.setCards(kind, itemsOf(items), true),
+      undefined,
+      refresher,
+    );
+  }
+
+  private setCards(kind: CardKind, items: FeedItem[], complete: boolean): void {
+    switch (kind) {
+      case 'sponsors':
+        this.sponsors = items;
+        this.sponsorsCallComplete = complete;
+        return;
+      case 'links':
+        this.links = items;
+        this.linksCallComplete = complete;
+        return;
+      case 'products':
+        this.products = items;
+        this.productsCallComplete = complete;
+        return;
+      case 'gallery':
+        this.gallery = items;
+        this.galleryCallComplete = complete;
+        return;
+    }
+  }
+
+  /** Starts the list's request in place of any still under way; the controls end with it. */
+  private track<T>(
+    list: ListName,
+    source: Observable<T>,
+    next: (answer: T) => void,
+    error?: () => void,
+    ...controls: (LoadControl | undefined)[]
+  ): void {
+    this.loads.get(list)?.unsubscribe();
+    let sub: Subscription | undefined = undefined;
+    sub = source
+      .pipe(
+        finalize(() => {
+          if (this.loads.get(list) === sub) this.loads.delete(list);
+          for (const control of controls) control?.complete();
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({ next, error: () => error?.() });
+    if (!sub.closed) this.loads.set(list, sub);
+  }
+
+  private cancelLists(): void {
+    for (const sub of [...this.loads.values()]) sub.unsubscribe();
+    this.loads.clear();
+  }
+
+  // Another team's rows never stay under this team's name.
+  private clearLists(): void {
+    this.cancelLists();
+    this.resetFeed();
+    this.resetSchedule();
+    this.recentGames = [];
+    this.rosters = [];
+    this.rosterCallComplete = false;
+    this.contacts = [];
+    this.contactsCallComplete = false;
+    for (const kind of CARD_KINDS) this.setCards(kind, [], false);
+  }
+
+  // ---- pills ----
+
+  setScheduleStatus(status: ScheduleStatus): void {
+    this.scheduleStatus = status;
+    this.resetSchedule();
+    this.getSchedule();
+  }
+
+  setNewsType(type: NewsType): void {
+    this.newsType = type;
+    this.resetFeed();
+    this.getFeed();
+  }
+
+  // ---- header ----
+
+  protected get showUnreadDot(): boolean {
+    const team = this.team;
+    return !!team?.chat_permitted && (this.unreadChats || !!team.pending_chat_members);
+  }
+
+  goToChatHome(): void {
+    if (!this.team) return;
+    void this.nav.navigateForward('/chat-home', { state: { team: this.team } });
+  }
+
+  showAdminMenu(event: globalThis.Event): void {
+    this.openMenu('team-admin-popover', event, {
+      team: this.team ?? null,
+      tab: this.selectedTab,
+      permissions: this.permissions,
+    });
+  }
+
+  showAdminAboutMenu(event: globalThis.Event): void {
+    event.stopPropagation();
+    this.openMenu('fans-admin-popover', event, { team: this.team ?? null, tab: this.selectedTab });
+  }
+
+  private openMenu(
+    menu: AdminMenuName,
+    event: globalThis.Event,
+    inputs: Record<string, unknown>,
+  ): void {
+    this.adminMenus
+      .open(menu, event, inputs)
+      .catch((err: unknown) => console.error('Admin menu not opened', err));
+  }
+
+  // ---- events ----
+
+  private listen(): void {
+    const on = (name: AppEventName, handle: () => void) =>
+      this.bus
+        .onEvent(name)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => handle());
+    const whileShown = (tab: string, handle: () => void) => () => {
+      if (this.selectedTab === tab) handle();
+    };
+
+    on(AppEvents.TeamReload, () => this.getTeam());
+    on(AppEvents.TeamNewsReload, () => {
+      this.resetFeed();
+      this.getFeed();
+    });
+    on(
+      AppEvents.TeamScheduleReload,
+      whileShown('schedule', () => {
+        this.resetSchedule();
+        this.getSchedule();
+      }),
+    );
+    on(AppEvents.TeamRosterReload, () => {
+      if (this.selectedTab === 'roster') this.getRosters();
+      else this.showView('roster');
+    });
+    const cardEvents: [AppEventName, CardKind][] = [
+      [AppEvents.TeamSponsorsReload, 'sponsors'],
+      [AppEvents.TeamLinksReload, 'links'],
+      [AppEvents.TeamProductsReload, 'products'],
+      [AppEvents.TeamGalleryReload, 'gallery'],
+    ];
+    for (const [name, kind] of cardEvents) {
+      on(
+        name,
+        whileShown(kind, () => this.getCards(kind)),
+      );
+    }
+    on(
+      AppEvents.TeamContactReload,
+      whileShown('contacts', () => this.getContacts()),
+    );
+  }
+
+  // ---- template helpers ----
+
+  protected gameOf(item: ScheduleItem): Game | null {
+    return item instanceof Game ? item : null;
+  }
+
+  protected eventOf(item: ScheduleItem): TeamEvent | null {
+    return item instanceof TeamEvent ? item : null;
+  }
+
+  protected newsOf(item: FeedItem): NewsItem | null {
+    return item instanceof NewsItem ? item : null;
+  }
+
+  protected scheduleKey(item: ScheduleItem, index: number): string {
+    return `${item instanceof Game ? 'game' : 'event'}-${item.id ?? `#${index}`}`;
+  }
+}
