@@ -81,6 +81,6 @@ test('a notification without its ids opens nothing', async ({ page, api }) => {
   await page.evaluate(() => window.__qvPush?.open({ type: 'team_news', team_id: 3 }));
   await expect(page).toHaveURL(/\/team\?teamId=3&selectedTab=news$/);
   await expect(page.locator('page-game')).toHaveCount(0);
-  // No game was fetched; the scoreboards of the game cards on home and team are no game.
+  // No game was fetched; the team page's recent games and its feed cards' scoreboards are no game.
   expect((await api.log()).some((r) => /^games\/[^/]+$/.test(r.path))).toBe(false);
 });

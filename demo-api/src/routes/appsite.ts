@@ -1,3 +1,4 @@
+import { appStats } from '../app-stats.ts';
 import { includes, wrap, type Route } from '../http.ts';
 import { withUserOptions } from '../options.ts';
 
@@ -13,6 +14,10 @@ export const routes: Route[] = [
           .filter((division) => division['appsite_id'] === ctx.appsite.id)
           .sort((a, b) => Number(a['sequence']) - Number(b['sequence']));
         appsite['divisions'] = wrap(divisions);
+      }
+      if (includes(ctx).has('stats')) {
+        const stats = appStats(ctx);
+        if (stats) appsite['stats'] = stats;
       }
       return wrap(appsite);
     },

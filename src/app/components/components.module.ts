@@ -18,9 +18,9 @@ import { LinkListItemComponent } from './link-list-item/link-list-item.component
 import { NewsFeedComponent } from './news-feed/news-feed.component';
 import { NotificationToggleComponent } from './notification-toggle/notification-toggle.component';
 import { PipesModule } from './pipes/pipes.module';
+import { ProductListItemComponent } from './product-list-item/product-list-item.component';
 import { ProfileFieldsComponent } from './profile-fields/profile-fields.component';
 import { ProfilePhotoComponent } from './profile-photo/profile-photo.component';
-import { ProductListItemComponent } from './product-list-item/product-list-item.component';
 import { RosterListItemComponent } from './roster-list-item/roster-list-item.component';
 import { SponsorListItemComponent } from './sponsor-list-item/sponsor-list-item.component';
 import { TeamHeroComponent } from './team-hero/team-hero.component';
@@ -36,13 +36,13 @@ const COMPONENTS = [
   GameMatchupComponent,
   GameScoreboardComponent,
   GameScoregridComponent,
-  ProfileFieldsComponent,
-  ProfilePhotoComponent,
   HomeHeroComponent,
   LinkListItemComponent,
   NewsFeedComponent,
   NotificationToggleComponent,
   ProductListItemComponent,
+  ProfileFieldsComponent,
+  ProfilePhotoComponent,
   RosterListItemComponent,
   SponsorListItemComponent,
   TeamHeroComponent,

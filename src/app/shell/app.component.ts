@@ -1,11 +1,4 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController, MenuController, NavController, Platform } from '@ionic/angular';
@@ -26,6 +19,7 @@ import { AppsiteService } from '../core/services/appsite.service';
 import { NotificationService } from '../core/services/notification.service';
 import { PaymentService } from '../core/services/payment.service';
 import { UserService } from '../core/services/user.service';
+import { registerSwiper } from '../components/slider/swiper';
 import { DEFAULT_MENU, getMenuItems, MenuItem } from './menu';
 import { PushRoutingService } from './push-routing.service';
 import { isNewerVersion } from './version';
@@ -33,8 +27,6 @@ import { isNewerVersion } from './version';
 /** The version of this web build. */
 export const BUILD_VERSION = '4.3.0';
 export const UPDATE_CHECK_DELAY_MS = 4000;
-
-let sliderRegistered = false;
 
 @Component({
   selector: 'app-root',
@@ -44,7 +36,7 @@ let sliderRegistered = false;
   changeDetection: ChangeDetectionStrategy.Eager,
   standalone: false,
 })
-export class AppComponent implements OnInit, AfterViewInit {
+export class AppComponent implements OnInit {
   private readonly appsites = inject(AppsiteService);
   private readonly users = inject(UserService);
   private readonly events = inject(AppEventsService);
@@ -80,6 +72,9 @@ export class AppComponent implements OnInit, AfterViewInit {
   private updateAlertOpen = false;
 
   ngOnInit(): void {
+    registerSwiper().catch((err: unknown) =>
+      console.warn('The picture slider could not load', err),
+    );
     this.appsites
       .get()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -110,14 +105,6 @@ export class AppComponent implements OnInit, AfterViewInit {
     } catch (err: unknown) {
       this.fail(err);
     }
-  }
-
-  ngAfterViewInit(): void {
-    if (sliderRegistered) return;
-    sliderRegistered = true;
-    import('swiper/element/bundle')
-      .then(({ register }) => register())
-      .catch((err: unknown) => console.warn('Slider elements not registered', err));
   }
 
   // ---- menu ----

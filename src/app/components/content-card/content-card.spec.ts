@@ -1,6 +1,5 @@
 import { Component, NgModule, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
 
 import { BROWSER, BrowserPort } from '../../core/platform/browser';
 import { Appsite, NewsItem, Team } from '../../core/models';
@@ -83,7 +82,7 @@ describe('content cards', () => {
     openMenu = vi.fn(async () => undefined);
     stored = new Appsite();
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), ComponentsModule, ListHostModule],
+      imports: [ComponentsModule, ListHostModule],
       providers: [
         {
           provide: BROWSER,

@@ -8,7 +8,7 @@ import { Storage } from '@ionic/storage-angular';
 
 import { FakeStorage } from '../../../testing/fake-storage';
 import { AppConfig } from '../../core/app-config';
-import { AppEvents } from '../../core/app-events';
+import { AppEventName, AppEvents } from '../../core/app-events';
 import { AppEventsService } from '../../core/app-events.service';
 import { APP_RESTART } from '../../core/http.service';
 import {
@@ -123,7 +123,7 @@ describe('NewsFeedComponent', () => {
     fixture.detectChanges();
   }
 
-  function dispatch(event: (typeof AppEvents)[keyof typeof AppEvents], payload?: unknown) {
+  function dispatch(event: AppEventName, payload?: unknown) {
     bus.dispatch(event, payload);
     fixture.detectChanges();
   }

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonicModule, ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
 import { AppEvents } from '../../core/app-events';
@@ -21,7 +21,7 @@ describe('NotificationToggleComponent', () => {
     alerts = [];
     toasts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), ComponentsModule],
+      imports: [ComponentsModule],
       providers: [
         {
           provide: TeamService,

@@ -9,6 +9,8 @@ export class Entity {
   declare name?: string;
   declare type?: 'team' | 'org';
   declare division?: Division | null;
+  declare org_shortname?: string | null;
+  declare color?: string | null;
   org_name: string | null = null;
   followed = false;
   alerted = false;

@@ -310,6 +310,21 @@ describe('AppsiteService', () => {
       expect(storage.set).toHaveBeenCalledTimes(1);
     });
 
+    it('keeps the record with its divisions when a fetch asks not to cache its answer', async () => {
+      const first = firstValueFrom(service.get());
+      answerAppsite({ id: 1, divisions: { data: [{ id: 1, name: 'Varsity' }] } });
+      await first;
+
+      const stats = firstValueFrom(service.get('stats', { cache: false }));
+      answerAppsite({ id: 1, stats: { users: { total: 9 } } }, 'stats');
+      expect((await stats).stats).toEqual({ users: { total: 9 } });
+
+      expect(await service.getStoredValue('divisions')).toEqual({
+        data: [{ id: 1, name: 'Varsity' }],
+      });
+      expect(storage.set).toHaveBeenCalledTimes(1);
+    });
+
     it('does not cache an answer without a record', async () => {
       storage.values.set(APPSITE_KEY, JSON.stringify({ id: 1, name: 'Torvik' }));
       const fetched = firstValueFrom(service.get());

@@ -17,6 +17,11 @@ export const INSTAGRAM_BROWSER_WAIT_MS = 30_000;
 
 export type AppsiteNewsKind = 'sponsors' | 'links' | 'products' | 'gallery';
 
+export interface AppsiteFetchOptions {
+  /** Whether the answer becomes the cached record (default true). */
+  cache?: boolean;
+}
+
 function listOf<T>(res: ApiResponse | null | undefined, build: (item: unknown) => T): T[] {
   const data = res?.data;
   return Array.isArray(data) ? data.map(build) : [];
@@ -42,10 +47,16 @@ export class AppsiteService {
 
   // ---- the appsite record ----
 
-  get(include = 'divisions'): Observable<Appsite> {
+  /**
+   * The record with the relations named in `include`. The answer replaces the cached record
+   * unless `cache` is false, which a request for relations other than the divisions should say.
+   */
+  get(include = 'divisions', { cache = true }: AppsiteFetchOptions = {}): Observable<Appsite> {
     const options = include ? { params: { include } } : null;
     return this.http.request<ApiResponse>(this.uriBase, options).pipe(
-      tap((res) => this.keep(res?.data)),
+      tap((res) => {
+        if (cache) this.keep(res?.data);
+      }),
       map((res) => new Appsite(res?.data)),
     );
   }

@@ -20,8 +20,8 @@ describe('DeviceService', () => {
     content.id = 'scroll-host';
     const field = document.createElement('div');
     field.id = 'neutral_location';
-    // Where the field sits does not hang on whether the UI kit has upgraded the content yet.
-    field.getBoundingClientRect = () => new DOMRect(0, 123.4, 10, 10);
+    // A defined ion-content lays out (or hides) its children its own way.
+    vi.spyOn(field, 'getBoundingClientRect').mockReturnValue({ top: 123.4 } as DOMRect);
     content.append(field);
     document.body.append(content);
     // After the append: once Ionic's elements are defined, the upgrade would replace it.

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../components/directives/directives.module';
+import { ComponentsModule } from '../../components/components.module';
 import { PipesModule } from '../../components/pipes/pipes.module';
 import { PrivacySettingsPageRoutingModule } from './privacy-settings-routing.module';
 import { PrivacySettingsPage } from './privacy-settings.page';
@@ -15,6 +16,7 @@ import { PrivacySettingsPage } from './privacy-settings.page';
     IonicModule,
     PipesModule,
     DirectivesModule,
+    ComponentsModule,
     PrivacySettingsPageRoutingModule,
   ],
   declarations: [PrivacySettingsPage],

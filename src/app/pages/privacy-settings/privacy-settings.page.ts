@@ -1,4 +1,8 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { ViewWillEnter } from '@ionic/angular';
+import { EMPTY, Subject, catchError, concatMap } from 'rxjs';
+
+import { AppsiteService } from '../../core/services/appsite.service';
 
 @Component({
   selector: 'page-privacy-settings',
@@ -6,4 +10,42 @@ import { Component } from '@angular/core';
   styleUrls: ['./privacy-settings.page.scss'],
   standalone: false,
 })
-export class PrivacySettingsPage {}
+export class PrivacySettingsPage implements ViewWillEnter {
+  private readonly appsite = inject(AppsiteService);
+  // Bumped by every flip, so a cached value read before it does not undo the user's choice.
+  private flips = 0;
+  // Changes go out one after the other, in the order they were made.
+  private readonly writes = new Subject<boolean>();
+
+  allowPrivateMsg = true;
+
+  constructor() {
+    this.writes
+      .pipe(
+        concatMap((allowed) =>
+          this.appsite.setOptionsForUser(null, allowed).pipe(
+            catchError((error: unknown) => {
+              console.warn('Could not change the direct messages setting', error);
+              return EMPTY;
+            }),
+          ),
+        ),
+      )
+      .subscribe(() => this.appsite.updateAppsiteStore());
+    // Changes already made still go out after the page closes.
+    inject(DestroyRef).onDestroy(() => this.writes.complete());
+  }
+
+  ionViewWillEnter(): void {
+    const flips = this.flips;
+    void this.appsite.getStoredValue('private_chats').then((allowed) => {
+      if (flips === this.flips) this.allowPrivateMsg = allowed === true;
+    });
+  }
+
+  changeEvent(checked: boolean): void {
+    this.flips++;
+    this.allowPrivateMsg = checked;
+    this.writes.next(checked);
+  }
+}

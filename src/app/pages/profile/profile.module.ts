@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../components/directives/directives.module';
+import { ComponentsModule } from '../../components/components.module';
 import { PipesModule } from '../../components/pipes/pipes.module';
 import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
@@ -15,6 +16,7 @@ import { ProfilePage } from './profile.page';
     IonicModule,
     PipesModule,
     DirectivesModule,
+    ComponentsModule,
     ProfilePageRoutingModule,
   ],
   declarations: [ProfilePage],

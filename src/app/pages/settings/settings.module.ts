@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../components/directives/directives.module';
+import { ComponentsModule } from '../../components/components.module';
 import { PipesModule } from '../../components/pipes/pipes.module';
 import { SettingsPageRoutingModule } from './settings-routing.module';
 import { SettingsPage } from './settings.page';
@@ -15,6 +16,7 @@ import { SettingsPage } from './settings.page';
     IonicModule,
     PipesModule,
     DirectivesModule,
+    ComponentsModule,
     SettingsPageRoutingModule,
   ],
   declarations: [SettingsPage],

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../components/directives/directives.module';
+import { ComponentsModule } from '../../components/components.module';
 import { PipesModule } from '../../components/pipes/pipes.module';
 import { StatsPageRoutingModule } from './stats-routing.module';
 import { StatsPage } from './stats.page';
@@ -15,6 +16,7 @@ import { StatsPage } from './stats.page';
     IonicModule,
     PipesModule,
     DirectivesModule,
+    ComponentsModule,
     StatsPageRoutingModule,
   ],
   declarations: [StatsPage],

@@ -1,4 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ViewWillEnter } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { Appsite } from '../../core/models';
+import { isJsonRecord } from '../../core/models/json';
+import { AppsiteService } from '../../core/services/appsite.service';
+
+function count(users: unknown, key: string): number | undefined {
+  const value = isJsonRecord(users) ? users[key] : undefined;
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
 
 @Component({
   selector: 'page-stats',
@@ -6,4 +18,31 @@ import { Component } from '@angular/core';
   styleUrls: ['./stats.page.scss'],
   standalone: false,
 })
-export class StatsPage {}
+export class StatsPage implements ViewWillEnter {
+  private readonly appsite = inject(AppsiteService);
+  private readonly destroyRef = inject(DestroyRef);
+  private loading?: Subscription;
+
+  protected totalUsers?: number;
+  protected weekUsers?: number;
+  protected monthUsers?: number;
+
+  ionViewWillEnter(): void {
+    this.loading?.unsubscribe();
+    // The answer lacks the divisions, so it must not become the cached record.
+    this.loading = this.appsite
+      .get('stats', { cache: false })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (appsite) => this.show(appsite),
+        error: (error: unknown) => console.warn('Could not load the app stats', error),
+      });
+  }
+
+  private show(appsite: Appsite): void {
+    const users = isJsonRecord(appsite.stats) ? appsite.stats['users'] : undefined;
+    this.totalUsers = count(users, 'total');
+    this.weekUsers = count(users, 'week');
+    this.monthUsers = count(users, 'month');
+  }
+}

@@ -394,6 +394,15 @@ describe('TeamPage', () => {
       pageRequests().forEach((r) => r.flush({ data: [] }));
     });
 
+    it('"news.published" puts only this team’s news into its feed', async () => {
+      await openTeam(1);
+      answerNews(feedNews(2));
+      fixture.detectChanges();
+      bus().dispatch(AppEvents.NewsPublished, { id: 50, feed_type: 'news', team_id: 2 });
+      bus().dispatch(AppEvents.NewsPublished, { id: 51, feed_type: 'news', team_id: 1 });
+      expect(page.newsItems.map((item) => item.id)).toEqual([51, 1, 2]);
+    });
+
     it('answers no event once the page is destroyed', async () => {
       await openTeam(1);
       answerNews();
