@@ -181,6 +181,31 @@ describe('HomePage', () => {
       expect(page.unreadAdminChats).toBe(true);
     });
 
+    it('shows the announcements icon when the permissions answer before the cached appsite is read', async () => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      storage.values.set(
+        'APPSITE',
+        JSON.stringify({ tabs_config: TABS_CONFIG, announcements_enabled: true }),
+      );
+      const read = storage.get.getMockImplementation()!;
+      storage.get.mockImplementation(async (key: string) => {
+        await gate;
+        return read(key);
+      });
+      fixture = TestBed.createComponent(HomePage);
+      page = fixture.componentInstance;
+      fixture.detectChanges();
+      http
+        .expectOne(`${BASE}permissions/appsite/${AppConfig.API.APPSITE_HEADER}`)
+        .flush({ org: true });
+      expect(page.shouldShowAdminChatIcon).toBe(false);
+      release();
+      await settle();
+      expect(page.shouldShowAdminChatIcon).toBe(true);
+      answer('feed?', []);
+    });
+
     it('opened with selectedTab "contacts" shows every group once, without Administration when the school has none', async () => {
       await openHome({ tab: 'contacts' });
       answer('appsite/contacts', []);

@@ -7,6 +7,8 @@ import {
   ViewWillEnter,
   ViewWillLeave,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { shareOutline, shareSocialOutline } from 'ionicons/icons';
 import { concatMap, finalize, map, Observable, Subscription } from 'rxjs';
 
 import { ADMIN_MENUS } from '../../components/admin-menu/admin-menus';
@@ -27,7 +29,7 @@ import { FeatureTab, FeaturesService, TabCandidate } from '../../core/services/f
 import { FeedItem, NewsService } from '../../core/services/news.service';
 import { ScheduleItem, ScheduleService } from '../../core/services/schedule.service';
 import { TeamService } from '../../core/services/team.service';
-import { UserService } from '../../core/services/user.service';
+import { Permissions, UserService } from '../../core/services/user.service';
 import { pageArrivals } from '../../shell/page-arrivals';
 
 /** Pull-to-refresh or infinite scroll, whichever asked for the load. */
@@ -153,9 +155,11 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   // The request under way for each list; a newer load of the same list ends it, so a late
   // answer never lands in a list that has been reset, re-filtered or reloaded since.
   private readonly loads = new Map<ListName, Subscription>();
+  private permissions?: Permissions;
   private unreadLoad?: Subscription;
 
   constructor() {
+    addIcons({ 'share-outline': shareOutline, 'share-social-outline': shareSocialOutline });
     this.arrivals.pipe(takeUntilDestroyed()).subscribe(({ query }) => {
       const tab = query.get('selectedTab');
       if (!tab) return;
@@ -231,6 +235,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
       (appsite) => {
         this.appsite = appsite;
         this.setSocialTabVisibility();
+        this.applyPermissions();
       },
       (err: unknown) => console.warn('Stored appsite not read', err),
     );
@@ -246,18 +251,25 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.hideNewsTabs = visible.length <= 1;
   }
 
+  // Also run when the cached appsite arrives, in case the permissions answered first.
+  private applyPermissions(): void {
+    const p = this.permissions;
+    if (!p) return;
+    this.shouldShowAdminMenu = !this.is_guest && !!p.admin;
+    this.shouldShowAdminChatIcon =
+      !this.is_guest &&
+      !!this.appsite?.announcements_enabled &&
+      !!(p.super || p.admin || p.org || p.team);
+  }
+
   private getPermissions(): void {
     this.users
       .getAppsitePermissions()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (perms) => {
-          const p = perms ?? {};
-          this.shouldShowAdminMenu = !this.is_guest && !!p.admin;
-          this.shouldShowAdminChatIcon =
-            !this.is_guest &&
-            !!this.appsite?.announcements_enabled &&
-            !!(p.super || p.admin || p.org || p.team);
+          this.permissions = perms ?? {};
+          this.applyPermissions();
         },
         error: () => undefined,
       });
