@@ -6,6 +6,7 @@ export type AdminMenuName =
   | 'fans-admin-popover'
   | 'sponsor-admin-popover'
   | 'game-activity-admin-popover'
+  | 'home-admin-popover'
   | 'team-admin-popover'
   | 'game-admin-popover'
   | 'event-admin-popover'

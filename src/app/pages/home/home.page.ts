@@ -1,4 +1,86 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  AlertController,
+  NavController,
+  Platform,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { shareOutline, shareSocialOutline } from 'ionicons/icons';
+import { concatMap, finalize, map, Observable, Subscription } from 'rxjs';
+
+import { ADMIN_MENUS } from '../../components/admin-menu/admin-menus';
+import { AppEventName, AppEvents } from '../../core/app-events';
+import { AppEventsService } from '../../core/app-events.service';
+import {
+  Appsite,
+  Contact,
+  Entity,
+  Event as ScheduledEvent,
+  Game,
+  NewsItem,
+} from '../../core/models';
+import { AnalyticsService } from '../../core/services/analytics.service';
+import { AppsiteService } from '../../core/services/appsite.service';
+import { ChatService } from '../../core/services/chat.service';
+import { FeatureTab, FeaturesService, TabCandidate } from '../../core/services/features.service';
+import { FeedItem, NewsService } from '../../core/services/news.service';
+import { ScheduleItem, ScheduleService } from '../../core/services/schedule.service';
+import { TeamService } from '../../core/services/team.service';
+import { Permissions, UserService } from '../../core/services/user.service';
+import { pageArrivals } from '../../shell/page-arrivals';
+
+/** Pull-to-refresh or infinite scroll, whichever asked for the load. */
+export interface LoadControl {
+  complete(): unknown;
+}
+
+export type CardKind = 'sponsors' | 'links' | 'products' | 'gallery';
+type ListName = 'news' | 'schedule' | 'teams' | 'contacts' | CardKind;
+type ScheduleStatus = 'future' | 'past';
+type NewsType = 'all' | 'news' | 'past';
+
+export interface DivisionGroup {
+  open: boolean;
+  order: number | null;
+  division: string | null;
+  entities: Entity[];
+}
+
+export interface ContactGroup {
+  name: string;
+  color?: string;
+  contacts?: Contact[];
+}
+
+interface NewsPill {
+  label: string;
+  type: NewsType;
+  hidden: boolean;
+}
+
+export const DEFAULT_HOME_TABS: readonly TabCandidate[] = [
+  { name: 'news', label: 'News' },
+  { name: 'teams', label: 'Teams' },
+  { name: 'schedule', label: 'Scoreboard' },
+  { name: 'links', label: 'Links' },
+  { name: 'products', label: 'Products' },
+  { name: 'sponsors', label: 'Sponsors' },
+  { name: 'gallery', label: 'Gallery' },
+];
+
+const FEED_INCLUDE = 'matchup,sport';
+const MAX_EMPTY_FEED_PAGES = 5;
+
+function itemsOf<T>(value: readonly T[] | null | undefined): T[] {
+  return Array.isArray(value) ? [...value] : [];
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
 
 @Component({
   selector: 'page-home',
@@ -6,4 +88,569 @@ import { Component } from '@angular/core';
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage {}
+export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
+  private readonly users = inject(UserService);
+  private readonly appsites = inject(AppsiteService);
+  private readonly features = inject(FeaturesService);
+  private readonly chats = inject(ChatService);
+  private readonly news = inject(NewsService);
+  private readonly scheduleService = inject(ScheduleService);
+  private readonly teams = inject(TeamService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly bus = inject(AppEventsService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly platform = inject(Platform);
+  private readonly adminMenus = inject(ADMIN_MENUS);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly arrivals = pageArrivals();
+
+  homeTabs: FeatureTab[] = [];
+  selectedTab = 'news';
+
+  readonly scoreboardTabs: readonly { label: string; status: ScheduleStatus }[] = [
+    { label: 'Upcoming', status: 'future' },
+    { label: 'Results', status: 'past' },
+  ];
+  scheduleStatus: ScheduleStatus = 'future';
+  newsTabs: NewsPill[] = [
+    { label: 'All', type: 'all', hidden: false },
+    { label: 'News', type: 'news', hidden: false },
+    { label: 'Social', type: 'past', hidden: false },
+  ];
+  newsType: NewsType = 'all';
+  hideNewsTabs = false;
+
+  newsItems: FeedItem[] = [];
+  schedule: ScheduleItem[] = [];
+  entitiesByDivision: DivisionGroup[] = [];
+  teamIdsAlerted: number[] = [];
+  sponsors: NewsItem[] = [];
+  links: NewsItem[] = [];
+  products: NewsItem[] = [];
+  gallery: NewsItem[] = [];
+  contacts: ContactGroup[] = [];
+
+  newsCallComplete = false;
+  scheduleCallComplete = false;
+  entitiesCallComplete = false;
+  sponsorsCallComplete = false;
+  linksCallComplete = false;
+  productsCallComplete = false;
+  galleryCallComplete = false;
+  contactsCallComplete = false;
+
+  infiniteFeedPage = 1;
+  infiniteFeedExhausted = false;
+  emptyFeedPages = 0;
+  infiniteSchedulePage = 1;
+  infiniteScheduleExhausted = false;
+
+  is_guest = true;
+  appsite?: Appsite;
+  shouldShowAdminMenu = false;
+  shouldShowAdminChatIcon = false;
+  unreadAdminChats = false;
+
+  // The request under way for each list; a newer load of the same list ends it, so a late
+  // answer never lands in a list that has been reset, re-filtered or reloaded since.
+  private readonly loads = new Map<ListName, Subscription>();
+  private permissions?: Permissions;
+  private unreadLoad?: Subscription;
+
+  constructor() {
+    addIcons({ 'share-outline': shareOutline, 'share-social-outline': shareSocialOutline });
+    this.arrivals.pipe(takeUntilDestroyed()).subscribe(({ query }) => {
+      const tab = query.get('selectedTab');
+      if (!tab) return;
+      this.selectedTab = tab;
+      if (tab === 'links' || tab === 'contacts') this.getContentForSelectedTab();
+    });
+  }
+
+  ngOnInit(): void {
+    this.is_guest = this.users.isGuest();
+    this.readAppsite();
+    this.features.getAppsiteTabs(DEFAULT_HOME_TABS).then(
+      (tabs) => {
+        this.homeTabs = tabs;
+        this.getContentForSelectedTab();
+      },
+      (err: unknown) => console.error('Home tabs not read', err),
+    );
+    this.getPermissions();
+    this.listen();
+    this.analytics.trackEvent('home-page', 'shown');
+  }
+
+  ionViewWillEnter(): void {
+    this.checkUnreadChats();
+    // The first showing follows the read of initialisation.
+    if (this.appsite) this.readAppsite();
+  }
+
+  ionViewWillLeave(): void {
+    this.unreadLoad?.unsubscribe();
+  }
+
+  // ---- header ----
+
+  protected get shareIcon(): string {
+    return this.platform.is('ios') ? 'share-outline' : 'share-social-outline';
+  }
+
+  shareApp(): void {
+    this.appsites.shareApp().catch((err: unknown) => console.warn('App not shared', err));
+  }
+
+  goToAnnouncements(): void {
+    void this.nav.navigateForward('/admin-chat-home');
+  }
+
+  showAdminMenu(event: globalThis.Event): void {
+    this.adminMenus
+      .open('home-admin-popover', event, {})
+      .catch((err: unknown) => console.error('Admin menu not opened', err));
+  }
+
+  goToLogin(): void {
+    void this.nav.navigateRoot('/login');
+  }
+
+  async showGuestPrompt(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Would you like to login?',
+      message: 'Please login to view additional content',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Login', handler: () => this.goToLogin() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private readAppsite(): void {
+    this.appsites.getStoredObject().then(
+      (appsite) => {
+        this.appsite = appsite;
+        this.setSocialTabVisibility();
+        this.applyPermissions();
+      },
+      (err: unknown) => console.warn('Stored appsite not read', err),
+    );
+  }
+
+  private setSocialTabVisibility(): void {
+    const site = this.appsite;
+    const social = !!(site?.instagram_handle || site?.instagram_profile || site?.twitter_handle);
+    this.newsTabs = this.newsTabs.map((pill) =>
+      pill.type === 'past' ? { ...pill, hidden: !social } : pill,
+    );
+    const visible = this.newsTabs.filter((pill) => pill.type !== 'all' && !pill.hidden);
+    this.hideNewsTabs = visible.length <= 1;
+  }
+
+  // Also run when the cached appsite arrives, in case the permissions answered first.
+  private applyPermissions(): void {
+    const p = this.permissions;
+    if (!p) return;
+    this.shouldShowAdminMenu = !this.is_guest && !!p.admin;
+    this.shouldShowAdminChatIcon =
+      !this.is_guest &&
+      !!this.appsite?.announcements_enabled &&
+      !!(p.super || p.admin || p.org || p.team);
+  }
+
+  private getPermissions(): void {
+    this.users
+      .getAppsitePermissions()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (perms) => {
+          this.permissions = perms ?? {};
+          this.applyPermissions();
+        },
+        error: () => undefined,
+      });
+  }
+
+  private checkUnreadChats(): void {
+    this.unreadLoad?.unsubscribe();
+    this.unreadLoad = this.chats
+      .checkForUnexposed()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => (this.unreadAdminChats = !!answer['unread_chats']),
+        error: () => undefined,
+      });
+  }
+
+  // ---- tabs and views ----
+
+  segmentChanged(tab: string): void {
+    if (this.is_guest) {
+      this.showGuestPrompt().catch((err: unknown) => console.error('Prompt not shown', err));
+      return;
+    }
+    this.analytics.trackEvent('home-tab', 'load', tab);
+    if (tab === this.selectedTab) return;
+    this.selectedTab = tab;
+    this.getContentForSelectedTab();
+    void this.nav.navigateForward('/home', { queryParams: { selectedTab: tab }, replaceUrl: true });
+  }
+
+  getContentForSelectedTab(refresher?: LoadControl, infiniteScroll?: LoadControl): void {
+    const view = this.selectedTab;
+    if (refresher) this.analytics.trackEvent('home-pull-refresh', 'load', view);
+    if (infiniteScroll) this.analytics.trackEvent('home-infinite-scroll', 'load', view);
+    switch (view) {
+      case 'news':
+        if (!infiniteScroll || refresher) this.resetFeed();
+        this.getFeed(refresher, infiniteScroll);
+        return;
+      case 'schedule':
+        if (!infiniteScroll || refresher) this.resetSchedule();
+        this.getSchedule(refresher, infiniteScroll);
+        return;
+      case 'teams':
+        this.getEntities();
+        break;
+      case 'sponsors':
+      case 'links':
+      case 'products':
+      case 'gallery':
+        this.getCards(view, refresher);
+        return;
+      case 'contacts':
+        this.getContacts(refresher);
+        return;
+    }
+    refresher?.complete();
+    infiniteScroll?.complete();
+  }
+
+  // Pull-to-refresh and infinite scroll hand their control as the event's target.
+  protected refresh(event: globalThis.Event): void {
+    this.getContentForSelectedTab(event.target as unknown as LoadControl);
+  }
+
+  protected scrolled(event: globalThis.Event): void {
+    this.getContentForSelectedTab(undefined, event.target as unknown as LoadControl);
+  }
+
+  // ---- feed ----
+
+  private resetFeed(): void {
+    this.cancel('news');
+    this.infiniteFeedPage = 1;
+    this.infiniteFeedExhausted = false;
+    this.emptyFeedPages = 0;
+    this.newsItems = [];
+    this.newsCallComplete = false;
+  }
+
+  getFeed(refresher?: LoadControl, infiniteScroll?: LoadControl): void {
+    if (this.infiniteFeedExhausted) {
+      refresher?.complete();
+      infiniteScroll?.complete();
+      return;
+    }
+    const perPage = this.news.PER_PAGE;
+    const query = {
+      limit: perPage,
+      offset: (this.infiniteFeedPage - 1) * perPage,
+      scope: this.newsType,
+      include: FEED_INCLUDE,
+    };
+    const append = !!infiniteScroll && !refresher;
+    this.track(
+      'news',
+      this.news.getFeed(query),
+      (answer) => {
+        const items = itemsOf(answer);
+        if (items.length === 0) this.emptyFeedPages++;
+        if (this.emptyFeedPages > MAX_EMPTY_FEED_PAGES) this.infiniteFeedExhausted = true;
+        this.newsItems = append ? [...this.newsItems, ...items] : items;
+        this.infiniteFeedPage++;
+        this.newsCallComplete = true;
+      },
+      () => (this.newsCallComplete = true),
+      refresher,
+      infiniteScroll,
+    );
+  }
+
+  setNewsType(type: NewsType): void {
+    this.newsType = type;
+    this.resetFeed();
+    this.getFeed();
+  }
+
+  // ---- schedule ----
+
+  private resetSchedule(): void {
+    this.cancel('schedule');
+    this.infiniteSchedulePage = 1;
+    this.infiniteScheduleExhausted = false;
+    this.scheduleCallComplete = false;
+    this.schedule = [];
+  }
+
+  getSchedule(refresher?: LoadControl, infiniteScroll?: LoadControl): void {
+    if (this.infiniteScheduleExhausted) {
+      refresher?.complete();
+      infiniteScroll?.complete();
+      return;
+    }
+    const perPage = this.scheduleService.PER_PAGE;
+    const query = {
+      limit: perPage,
+      offset: (this.infiniteSchedulePage - 1) * perPage,
+      scope: this.scheduleStatus,
+      include: 'team',
+    };
+    const append = !!infiniteScroll && !refresher;
+    this.track(
+      'schedule',
+      this.scheduleService.get(query),
+      (answer) => {
+        const items = itemsOf(answer);
+        if (items.length < perPage) this.infiniteScheduleExhausted = true;
+        this.schedule = append ? [...this.schedule, ...items] : items;
+        this.infiniteSchedulePage++;
+        this.scheduleCallComplete = true;
+      },
+      () => (this.scheduleCallComplete = true),
+      refresher,
+      infiniteScroll,
+    );
+  }
+
+  setScheduleStatus(status: ScheduleStatus): void {
+    this.scheduleStatus = status;
+    this.resetSchedule();
+    this.getSchedule();
+  }
+
+  // ---- teams ----
+
+  getEntities(): void {
+    this.entitiesCallComplete = false;
+    this.entitiesByDivision = [];
+    this.track('teams', this.appsites.getEntities(), (answer) => {
+      const alerted: number[] = [];
+      const groups: DivisionGroup[] = [];
+      for (const entity of itemsOf(answer)) {
+        if (entity.alerted && typeof entity.id === 'number') alerted.push(entity.id);
+        const key = entity.division?.name ?? null;
+        const group = groups.find((g) => g.division === key);
+        if (group) {
+          group.entities.push(entity);
+        } else {
+          const order = entity.division ? (entity.division.sequence ?? null) : null;
+          groups.push({ open: false, order, division: key, entities: [entity] });
+        }
+      }
+      // A stable sort keeps groups of equal order as they first appeared.
+      groups.sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+      this.teamIdsAlerted = alerted;
+      this.entitiesByDivision = groups;
+      this.entitiesCallComplete = true;
+    });
+  }
+
+  toggleGroup(group: DivisionGroup): void {
+    group.open = !group.open;
+  }
+
+  goToEntity(entity: Entity): void {
+    if (entity.id === undefined || entity.id === null) return;
+    if (entity.type === 'team') {
+      void this.nav.navigateForward('/team', { queryParams: { teamId: entity.id } });
+    } else if (entity.type === 'org') {
+      void this.nav.navigateForward('/org', { queryParams: { orgId: entity.id } });
+    }
+  }
+
+  toggleAlerts(entityId: number | undefined, on: boolean): void {
+    if (entityId === undefined) return;
+    this.teamIdsAlerted = on
+      ? [...this.teamIdsAlerted.filter((id) => id !== entityId), entityId]
+      : this.teamIdsAlerted.filter((id) => id !== entityId);
+    this.teams
+      .setAlerts(entityId, on, on)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ error: () => undefined });
+  }
+
+  // ---- cards and contacts ----
+
+  private getCards(kind: CardKind, refresher?: LoadControl): void {
+    this.setCards(kind, [], false);
+    this.track(
+      kind,
+      this.appsites.getNewsType(kind),
+      (items) => this.setCards(kind, itemsOf(items), true),
+      undefined,
+      refresher,
+    );
+  }
+
+  private setCards(kind: CardKind, items: NewsItem[], complete: boolean): void {
+    switch (kind) {
+      case 'sponsors':
+        this.sponsors = items;
+        this.sponsorsCallComplete = complete;
+        return;
+      case 'links':
+        this.links = items;
+        this.linksCallComplete = complete;
+        return;
+      case 'products':
+        this.products = items;
+        this.productsCallComplete = complete;
+        return;
+      case 'gallery':
+        this.gallery = items;
+        this.galleryCallComplete = complete;
+        return;
+    }
+  }
+
+  private getContacts(refresher?: LoadControl): void {
+    this.contacts = [];
+    this.contactsCallComplete = false;
+    const groups$: Observable<ContactGroup[]> = this.appsites.getAppsiteContacts().pipe(
+      concatMap((own) => {
+        const first: ContactGroup[] = own.length ? [{ name: 'Administration', contacts: own }] : [];
+        return this.appsites
+          .getAllTeamsContacts()
+          .pipe(
+            map((entities) => [
+              ...first,
+              ...itemsOf(entities).map((entity) => this.contactGroup(entity)),
+            ]),
+          );
+      }),
+    );
+    this.track(
+      'contacts',
+      groups$,
+      (groups) => {
+        this.contacts = groups;
+        this.contactsCallComplete = true;
+      },
+      undefined,
+      refresher,
+    );
+  }
+
+  private contactGroup(entity: Entity): ContactGroup {
+    const group: ContactGroup = { name: textOf(entity.name) };
+    const color = textOf(entity['color']);
+    if (color) group.color = color;
+    if (entity.contacts) group.contacts = entity.contacts;
+    return group;
+  }
+
+  // ---- loads ----
+
+  /** Starts the list's request in place of any still under way; the controls end with it. */
+  private track<T>(
+    list: ListName,
+    source: Observable<T>,
+    next: (answer: T) => void,
+    error?: () => void,
+    ...controls: (LoadControl | undefined)[]
+  ): void {
+    this.cancel(list);
+    let sub: Subscription | undefined = undefined;
+    sub = source
+      .pipe(
+        finalize(() => {
+          if (this.loads.get(list) === sub) this.loads.delete(list);
+          for (const control of controls) control?.complete();
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({ next, error: () => error?.() });
+    if (!sub.closed) this.loads.set(list, sub);
+  }
+
+  private cancel(list: ListName): void {
+    this.loads.get(list)?.unsubscribe();
+    this.loads.delete(list);
+  }
+
+  // ---- events ----
+
+  private listen(): void {
+    const on = (name: AppEventName, handle: () => void) =>
+      this.bus
+        .onEvent(name)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => handle());
+    const whileShown = (view: string, handle: () => void) => () => {
+      if (this.selectedTab === view) handle();
+    };
+
+    on(AppEvents.HomeNewsReload, () => {
+      this.resetFeed();
+      this.getFeed();
+    });
+    on(
+      AppEvents.ScheduleReload,
+      whileShown('schedule', () => {
+        this.resetSchedule();
+        this.getSchedule();
+      }),
+    );
+    on(
+      AppEvents.HomeTeamsReload,
+      whileShown('teams', () => this.getEntities()),
+    );
+    const cardEvents: [AppEventName, CardKind][] = [
+      [AppEvents.HomeSponsorsReload, 'sponsors'],
+      [AppEvents.HomeLinksReload, 'links'],
+      [AppEvents.HomeProductsReload, 'products'],
+      [AppEvents.HomeGalleryReload, 'gallery'],
+    ];
+    for (const [name, kind] of cardEvents) {
+      on(
+        name,
+        whileShown(kind, () => this.getCards(kind)),
+      );
+    }
+    on(
+      AppEvents.HomeContactReload,
+      whileShown('contacts', () => this.getContacts()),
+    );
+  }
+
+  // ---- template helpers ----
+
+  protected entityLabel(entity: Entity): string {
+    return `${textOf(entity['org_shortname'])} ${textOf(entity.name)}`.trim().toUpperCase();
+  }
+
+  protected entityColor(entity: Entity): string | null {
+    return textOf(entity['color']) || null;
+  }
+
+  protected isAlerted(entity: Entity): boolean {
+    return typeof entity.id === 'number' && this.teamIdsAlerted.includes(entity.id);
+  }
+
+  protected gameOf(item: ScheduleItem): Game | null {
+    return item instanceof Game ? item : null;
+  }
+
+  protected eventOf(item: ScheduleItem): ScheduledEvent | null {
+    return item instanceof ScheduledEvent ? item : null;
+  }
+
+  protected scheduleKey(item: ScheduleItem, index: number): string {
+    return `${item instanceof Game ? 'game' : 'event'}-${item.id ?? `#${index}`}`;
+  }
+}
