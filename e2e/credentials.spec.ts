@@ -17,10 +17,13 @@ test.describe('credentials on the wire', () => {
     await signInWithCode(page, api);
     await api.clearLog();
     await page.reload();
+    // The address reads /home before the reload too: wait for the restarted app's own requests.
+    await expect
+      .poll(async () => (await api.log()).some((r) => r.path === 'appsite' && r.status === 200))
+      .toBe(true);
     await expect(page).toHaveURL(/\/home$/);
 
     const signedIn = await api.log();
-    expect(signedIn.length).toBeGreaterThan(0);
     for (const req of signedIn) {
       expect(req.headers['qvappsite']).toBe('omb-torvik');
       expect(req.headers['authorization']).toBe('Bearer demo-token-member');
