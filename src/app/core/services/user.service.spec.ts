@@ -192,6 +192,31 @@ describe('UserService', () => {
     });
   });
 
+  describe('appsite permissions asked at once', () => {
+    const path = `${BASE}permissions/appsite/omb-torvik`;
+
+    it('answers callers in flight with one request, and asks again once answered', () => {
+      const seen: unknown[] = [];
+      service.getAppsitePermissions().subscribe((p) => seen.push(p));
+      service.getAppsitePermissions().subscribe((p) => seen.push(p));
+      http.expectOne(path).flush({ admin: true });
+      expect(seen).toEqual([{ admin: true }, { admin: true }]);
+
+      service.getAppsitePermissions().subscribe((p) => seen.push(p));
+      http.expectOne(path).flush({ admin: false });
+      expect(seen).toEqual([{ admin: true }, { admin: true }, { admin: false }]);
+    });
+
+    it('asks again after a failed request', () => {
+      const errors: unknown[] = [];
+      service.getAppsitePermissions().subscribe({ error: (e: unknown) => errors.push(e) });
+      http.expectOne(path).flush('down', { status: 500, statusText: 'Server Error' });
+      expect(errors).toHaveLength(1);
+      service.getAppsitePermissions().subscribe();
+      http.expectOne(path);
+    });
+  });
+
   describe('REST contract', () => {
     interface Case {
       name: string;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
-import { Observable, firstValueFrom, map } from 'rxjs';
+import { Observable, finalize, firstValueFrom, map, share } from 'rxjs';
 
 import { AppConfig } from '../app-config';
 import { AppInjector } from '../app-injector';
@@ -106,8 +106,17 @@ export class UserService {
 
   // ---- permissions ----
 
+  private appsitePermissionsLoad?: Observable<Permissions>;
+
+  /** The shell and the home page ask together at start-up: one request answers both. */
   getAppsitePermissions(): Observable<Permissions> {
-    return this.permissions(restPath`permissions/appsite/${AppConfig.API.APPSITE_HEADER}`);
+    this.appsitePermissionsLoad ??= this.permissions(
+      restPath`permissions/appsite/${AppConfig.API.APPSITE_HEADER}`,
+    ).pipe(
+      finalize(() => (this.appsitePermissionsLoad = undefined)),
+      share(),
+    );
+    return this.appsitePermissionsLoad;
   }
 
   getOrgPermissions(orgId: string | number): Observable<Permissions> {
