@@ -192,28 +192,39 @@ describe('UserService', () => {
     });
   });
 
-  describe('appsite permissions asked at once', () => {
+  describe('appsite permissions asked again soon', () => {
     const path = `${BASE}permissions/appsite/omb-torvik`;
+    const ask = (seen: unknown[]) => service.getAppsitePermissions().subscribe((p) => seen.push(p));
 
-    it('answers callers in flight with one request, and asks again once answered', () => {
+    it('answers callers within 10 s under the same token with one request', () => {
+      const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
       const seen: unknown[] = [];
-      service.getAppsitePermissions().subscribe((p) => seen.push(p));
-      service.getAppsitePermissions().subscribe((p) => seen.push(p));
+      ask(seen);
+      ask(seen);
       http.expectOne(path).flush({ admin: true });
-      expect(seen).toEqual([{ admin: true }, { admin: true }]);
+      now.mockReturnValue(1_009_000);
+      ask(seen);
+      http.expectNone(path);
+      expect(seen).toEqual([{ admin: true }, { admin: true }, { admin: true }]);
 
-      service.getAppsitePermissions().subscribe((p) => seen.push(p));
+      now.mockReturnValue(1_010_000);
+      ask(seen);
       http.expectOne(path).flush({ admin: false });
-      expect(seen).toEqual([{ admin: true }, { admin: true }, { admin: false }]);
+      expect(seen.at(-1)).toEqual({ admin: false });
+      now.mockRestore();
     });
 
-    it('asks again after a failed request', () => {
-      const errors: unknown[] = [];
-      service.getAppsitePermissions().subscribe({ error: (e: unknown) => errors.push(e) });
+    it('asks again under another token and after a failed request', () => {
+      localStorage.setItem(KEY.AUTH_TOKEN, 'tok-1');
+      const seen: unknown[] = [];
+      ask(seen);
+      http.expectOne(path).flush({ admin: false });
+      localStorage.setItem(KEY.AUTH_TOKEN, 'tok-2');
+      service.getAppsitePermissions().subscribe({ error: () => seen.push('failed') });
       http.expectOne(path).flush('down', { status: 500, statusText: 'Server Error' });
-      expect(errors).toHaveLength(1);
-      service.getAppsitePermissions().subscribe();
-      http.expectOne(path);
+      service.getAppsitePermissions().subscribe({ error: () => undefined });
+      http.expectOne(path).flush({ admin: true });
+      expect(seen).toEqual([{ admin: false }, 'failed']);
     });
   });
 
