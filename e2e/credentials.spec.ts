@@ -1,17 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { expect, test, type DemoApi } from './fixtures';
-
-async function signInAsMember(page: Page, api: DemoApi) {
-  await page
-    .getByRole('textbox', { name: 'Mobile phone or e-mail address' })
-    .fill('sam.okafor@example.com');
-  await page.getByRole('button', { name: 'Send Login Code' }).click();
-  await expect(page.getByText('We just sent your login code to')).toBeVisible();
-  const [{ code }] = await api.outbox();
-  await page.getByRole('textbox', { name: 'Login code' }).pressSequentially(code ?? '');
-  await expect(page).toHaveURL(/\/home$/);
-}
+import { expect, test } from './fixtures';
+import { signInWithCode } from './support';
 
 test.describe('credentials on the wire', () => {
   test('a guest sends the guest token; after sign-in every request carries the bearer alone', async ({
@@ -26,7 +14,7 @@ test.describe('credentials on the wire', () => {
     expect(guest.headers['x-authorization']).toBe('demo-guest-token');
     expect(guest.headers['authorization']).toBeUndefined();
 
-    await signInAsMember(page, api);
+    await signInWithCode(page, api);
     await api.clearLog();
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);

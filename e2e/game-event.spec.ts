@@ -1,29 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { MEMBER, signIn } from './support';
 
 // The game and event pages as a member meets them: opened from a notification (the journeys'
 // build delivers one through `window.__qvPush`), or from an address alone.
 
-declare global {
-  interface Window {
-    __qvPush?: { open(additionalData: Record<string, unknown>): void };
-  }
-}
-
-const MEMBER = {
-  id: 2,
-  name_first: 'Sam',
-  name_last: 'Okafor',
-  email: 'sam.okafor@example.com',
-  phone: '5555550102',
-};
+const MEMBER_COM = { ...MEMBER, email: 'sam.okafor@example.com' };
 
 async function signedIn(page: Page) {
-  await page.addInitScript((user) => {
-    localStorage.setItem('AUTH_TOKEN', 'demo-token-member');
-    localStorage.setItem('USER_DATA', JSON.stringify(user));
-  }, MEMBER);
+  await signIn(page, 'demo-token-member', MEMBER_COM);
   await page.goto('/home');
   await expect(page.locator('page-home')).toBeAttached();
 }

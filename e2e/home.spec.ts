@@ -1,27 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type DemoApi, type LoggedRequest } from './fixtures';
-
-const MEMBER = {
-  id: 2,
-  name_first: 'Sam',
-  name_last: 'Okafor',
-  email: 'sam.okafor@example.org',
-  phone: '5555550102',
-};
-
-declare global {
-  interface Window {
-    __qvPush?: { open(additionalData: Record<string, unknown>): void };
-  }
-}
-
-async function signedInMember(page: Page) {
-  await page.addInitScript((user) => {
-    localStorage.setItem('AUTH_TOKEN', 'demo-token-member');
-    localStorage.setItem('USER_DATA', JSON.stringify(user));
-  }, MEMBER);
-}
+import { MEMBER, signIn } from './support';
 
 const home = (page: Page) => page.locator('page-home');
 const tabs = (page: Page) => home(page).locator('.qvtabs .qvtab');
@@ -80,7 +60,7 @@ test('a guest sees the feed, is asked to log in on a tab tap and can go to the l
 });
 
 test('a signed-in user walks Feed, Teams, a team and back', async ({ page }) => {
-  await signedInMember(page);
+  await signIn(page, 'demo-token-member', MEMBER);
   await page.goto('/home');
   await expect(home(page).locator('.qvtab.selected')).toHaveText('News');
   await expect(
@@ -107,7 +87,7 @@ test('a signed-in user walks Feed, Teams, a team and back', async ({ page }) => 
 });
 
 test('a bell on the Teams tab switches the alerts of its team', async ({ page, api }) => {
-  await signedInMember(page);
+  await signIn(page, 'demo-token-member', MEMBER);
   await page.goto('/home?selectedTab=teams');
   await content(page)
     .locator('.division-heading', { hasText: /^Varsity/ })
@@ -122,7 +102,7 @@ test('a bell on the Teams tab switches the alerts of its team', async ({ page, a
 });
 
 test('the feed pages by scrolling until it is exhausted', async ({ page, api }) => {
-  await signedInMember(page);
+  await signIn(page, 'demo-token-member', MEMBER);
   await page.goto('/home');
   await expect(content(page).locator('news-feed')).toBeVisible();
 
@@ -155,7 +135,7 @@ test('the feed pages by scrolling until it is exhausted', async ({ page, api }) 
 });
 
 test('the schedule pages by 30 until a short page', async ({ page, api }) => {
-  await signedInMember(page);
+  await signIn(page, 'demo-token-member', MEMBER);
   await page.goto('/home');
   await tap(page, 'Scoreboard');
   await expect(home(page).locator('.qvpill.selected')).toHaveText('Upcoming');
@@ -193,7 +173,7 @@ test('after ten trips to a team and back, a home reload asks the feed once', asy
   page,
   api,
 }) => {
-  await signedInMember(page);
+  await signIn(page, 'demo-token-member', MEMBER);
   await page.goto('/home?selectedTab=teams');
   await content(page)
     .locator('.division-heading', { hasText: /^Varsity/ })

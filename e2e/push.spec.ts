@@ -1,29 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { MEMBER, signIn } from './support';
 
 // An opened notification lands on its screen. The browser has no push service: the journeys'
 // build offers a hook that delivers an opened notification (`window.__qvPush`).
 
-declare global {
-  interface Window {
-    __qvPush?: { open(additionalData: Record<string, unknown>): void };
-  }
-}
-
-const MEMBER = {
-  id: 2,
-  name_first: 'Sam',
-  name_last: 'Okafor',
-  email: 'sam.okafor@example.com',
-  phone: '5555550102',
-};
+const MEMBER_COM = { ...MEMBER, email: 'sam.okafor@example.com' };
 
 async function signedIn(page: Page) {
-  await page.addInitScript((user) => {
-    localStorage.setItem('AUTH_TOKEN', 'demo-token-member');
-    localStorage.setItem('USER_DATA', JSON.stringify(user));
-  }, MEMBER);
+  await signIn(page, 'demo-token-member', MEMBER_COM);
   await page.goto('/home');
   await expect(page.locator('page-home')).toBeAttached();
   expect(await page.evaluate(() => typeof window.__qvPush?.open)).toBe('function');

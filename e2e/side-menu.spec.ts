@@ -1,27 +1,11 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
-
-const ADMIN = {
-  id: 1,
-  name_first: 'Dana',
-  name_last: 'Whitlock',
-  email: 'dana.whitlock@example.org',
-  phone: '5555550101',
-};
-
-async function signedInAdmin(page: Page) {
-  await page.addInitScript((user) => {
-    localStorage.setItem('AUTH_TOKEN', 'demo-token-admin');
-    localStorage.setItem('USER_DATA', JSON.stringify(user));
-  }, ADMIN);
-}
+import { ADMIN, signIn } from './support';
 
 test('an administrator opens the side menu, the statistics and signs out', async ({
   page,
   api,
 }) => {
-  await signedInAdmin(page);
+  await signIn(page, 'demo-token-admin', ADMIN);
   await page.goto('/home');
   await page.locator('page-home ion-menu-button').click();
 

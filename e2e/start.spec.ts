@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { signInWithCode } from './support';
 
 test('a visitor with nothing stored opens the app, fetched as a guest, at the login page', async ({
   page,
@@ -23,14 +24,7 @@ test('a signed-in user whose school cannot be reached sees the countdown, then t
   api,
 }) => {
   await page.goto('/login');
-  await page
-    .getByRole('textbox', { name: 'Mobile phone or e-mail address' })
-    .fill('sam.okafor@example.com');
-  await page.getByRole('button', { name: 'Send Login Code' }).click();
-  await expect(page.getByText('We just sent your login code to')).toBeVisible();
-  const [{ code }] = await api.outbox();
-  await page.getByRole('textbox', { name: 'Login code' }).pressSequentially(code ?? '');
-  await expect(page).toHaveURL(/\/home$/);
+  await signInWithCode(page, api);
 
   await api.force({ method: 'GET', path: 'appsite', status: 503 });
   await page.goto('/');

@@ -1,21 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type DemoApi } from './fixtures';
-
-const MEMBER = {
-  id: 2,
-  name_first: 'Sam',
-  name_last: 'Okafor',
-  email: 'sam.okafor@example.org',
-  phone: '5555550102',
-};
-
-async function signedInMember(page: Page) {
-  await page.addInitScript((user) => {
-    localStorage.setItem('AUTH_TOKEN', 'demo-token-member');
-    localStorage.setItem('USER_DATA', JSON.stringify(user));
-  }, MEMBER);
-}
+import { MEMBER, signIn } from './support';
 
 const teamPage = (page: Page) => page.locator('app-team');
 const tabs = (page: Page) => teamPage(page).locator('.qvtabs .qvtab');
@@ -32,7 +18,7 @@ async function asked(api: DemoApi, prefix: string): Promise<string[]> {
 }
 
 test('a signed-in user opens a team and walks its tabs', async ({ page, api }) => {
-  await signedInMember(page);
+  await signIn(page, 'demo-token-member', MEMBER);
   await page.goto('/team?teamId=1');
 
   await expect(teamPage(page).locator('.team-subheader')).toContainText('Torvik Varsity Football');
@@ -98,7 +84,7 @@ test('a signed-in user opens a team and walks its tabs', async ({ page, api }) =
 });
 
 test('a team with its own tab settings shows only its own tabs', async ({ page }) => {
-  await signedInMember(page);
+  await signIn(page, 'demo-token-member', MEMBER);
   await page.goto('/team?teamId=3');
 
   await expect(tabs(page)).toHaveText(['Latest', 'Matches', 'Roster', 'About', 'Coaches']);
@@ -120,7 +106,7 @@ test('recent teams after five teams; a recent team opens in the same page', asyn
   page,
   api,
 }) => {
-  await signedInMember(page);
+  await signIn(page, 'demo-token-member', MEMBER);
   for (const id of [1, 2, 3, 4, 5]) {
     await page.goto(`/team?teamId=${id}`);
     await expect(teamPage(page).locator('.team-subheader')).toBeVisible();

@@ -26,6 +26,7 @@ import { ProfileFieldsComponent } from './profile-fields/profile-fields.componen
 import { ProfilePhotoComponent } from './profile-photo/profile-photo.component';
 import { RosterListItemComponent } from './roster-list-item/roster-list-item.component';
 import { SponsorListItemComponent } from './sponsor-list-item/sponsor-list-item.component';
+import { TabBarComponent } from './tab-bar/tab-bar.component';
 import { TeamHeroComponent } from './team-hero/team-hero.component';
 import { TweetEmbedComponent } from './tweet-embed/tweet-embed.component';
 
@@ -48,6 +49,7 @@ const COMPONENTS = [
   ProfilePhotoComponent,
   RosterListItemComponent,
   SponsorListItemComponent,
+  TabBarComponent,
   TeamHeroComponent,
   TweetEmbedComponent,
   AdvertisementComponent,

@@ -1,12 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { firstValueFrom } from 'rxjs';
 
-import { FakeStorage } from '../../../testing/fake-storage';
+import { contractTestBed } from '../../../testing/service-contract';
 import { AppConfig } from '../app-config';
-import { APP_RESTART } from '../http.service';
 import { Advertisement } from '../models';
 import { AdService } from './ad.service';
 
@@ -14,20 +11,11 @@ describe('AdService', () => {
   let service: AdService;
   let http: HttpTestingController;
 
+  const testing = contractTestBed();
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: Storage, useValue: new FakeStorage() },
-        { provide: APP_RESTART, useValue: () => undefined },
-      ],
-    });
     service = TestBed.inject(AdService);
-    http = TestBed.inject(HttpTestingController);
+    http = testing();
   });
-
-  afterEach(() => http.verify());
 
   it.each([
     ['a team', { team_id: 3, image_type: 'banner' }, 'team_id=3&image_type=banner&limit=1'],

@@ -1,12 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { Observable, firstValueFrom } from 'rxjs';
 
-import { FakeStorage } from '../../../testing/fake-storage';
+import { contractTestBed } from '../../../testing/service-contract';
 import { AppConfig } from '../app-config';
-import { APP_RESTART } from '../http.service';
 import { Chat, ChatMessage, User } from '../models';
 import { ChatService } from './chat.service';
 
@@ -16,20 +13,11 @@ describe('ChatService', () => {
   let service: ChatService;
   let http: HttpTestingController;
 
+  const testing = contractTestBed();
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: Storage, useValue: new FakeStorage() },
-        { provide: APP_RESTART, useValue: () => undefined },
-      ],
-    });
     service = TestBed.inject(ChatService);
-    http = TestBed.inject(HttpTestingController);
+    http = testing();
   });
-
-  afterEach(() => http.verify());
 
   type Call = (s: ChatService) => Observable<unknown>;
 

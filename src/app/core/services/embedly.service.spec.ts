@@ -1,10 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { firstValueFrom } from 'rxjs';
 
-import { FakeStorage } from '../../../testing/fake-storage';
+import { contractTestBed } from '../../../testing/service-contract';
 import { AppConfig } from '../app-config';
 import { APP_RESTART } from '../http.service';
 import { EmbedlyService, withoutTracking } from './embedly.service';
@@ -58,20 +56,13 @@ describe('EmbedlyService', () => {
   let service: EmbedlyService;
   const restarts: string[] = [];
 
+  const testing = contractTestBed([
+    { provide: APP_RESTART, useValue: () => restarts.push('restart') },
+  ]);
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: Storage, useValue: new FakeStorage() },
-        { provide: APP_RESTART, useValue: () => restarts.push('restart') },
-      ],
-    });
     service = TestBed.inject(EmbedlyService);
-    http = TestBed.inject(HttpTestingController);
+    http = testing();
   });
-
-  afterEach(() => http.verify());
 
   const endpoint = `${AppConfig.EMBEDLY.ENDPOINT.replace(/\/+$/, '')}/1/extract`;
   const key = encodeURIComponent(AppConfig.EMBEDLY.APIKEY);

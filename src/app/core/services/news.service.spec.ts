@@ -1,12 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { firstValueFrom } from 'rxjs';
 
-import { FakeStorage } from '../../../testing/fake-storage';
+import { contractTestBed } from '../../../testing/service-contract';
 import { AppConfig } from '../app-config';
-import { APP_RESTART } from '../http.service';
 import { EventUpdate, Game, NewsItem, ScoreUpdate, SocialPost, Tweet } from '../models';
 import { NewsService } from './news.service';
 import { QueryParams } from './answer';
@@ -17,20 +14,11 @@ describe('NewsService', () => {
   let service: NewsService;
   let http: HttpTestingController;
 
+  const testing = contractTestBed();
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: Storage, useValue: new FakeStorage() },
-        { provide: APP_RESTART, useValue: () => undefined },
-      ],
-    });
     service = TestBed.inject(NewsService);
-    http = TestBed.inject(HttpTestingController);
+    http = testing();
   });
-
-  afterEach(() => http.verify());
 
   /** The one request to `path`, as its method, query (name → value) and body. */
   function sent(path: string) {

@@ -1,32 +1,20 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { firstValueFrom } from 'rxjs';
 
-import { FakeStorage } from '../../../testing/fake-storage';
+import { contractTestBed } from '../../../testing/service-contract';
 import { AppConfig } from '../app-config';
-import { APP_RESTART } from '../http.service';
 import { PaymentService } from './payment.service';
 
 describe('PaymentService', () => {
   let http: HttpTestingController;
   let service: PaymentService;
 
+  const testing = contractTestBed();
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: Storage, useValue: new FakeStorage() },
-        { provide: APP_RESTART, useValue: () => undefined },
-      ],
-    });
     service = TestBed.inject(PaymentService);
-    http = TestBed.inject(HttpTestingController);
+    http = testing();
   });
-
-  afterEach(() => http.verify());
 
   it.each([
     ['a signed-in user', 'tok-9', ['Bearer tok-9', null]],

@@ -31,11 +31,9 @@ import { ScheduleItem, ScheduleService } from '../../core/services/schedule.serv
 import { TeamService } from '../../core/services/team.service';
 import { Permissions, UserService } from '../../core/services/user.service';
 import { pageArrivals } from '../../shell/page-arrivals';
+import { LoadControl, PagedList } from '../paged-list';
 
-/** Pull-to-refresh or infinite scroll, whichever asked for the load. */
-export interface LoadControl {
-  complete(): unknown;
-}
+export type { LoadControl } from '../paged-list';
 
 export type CardKind = 'sponsors' | 'links' | 'products' | 'gallery';
 type ListName = 'news' | 'schedule' | 'teams' | 'contacts' | CardKind;
@@ -121,8 +119,6 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   newsType: NewsType = 'all';
   hideNewsTabs = false;
 
-  newsItems: FeedItem[] = [];
-  schedule: ScheduleItem[] = [];
   entitiesByDivision: DivisionGroup[] = [];
   teamIdsAlerted: number[] = [];
   sponsors: NewsItem[] = [];
@@ -131,8 +127,6 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   gallery: NewsItem[] = [];
   contacts: ContactGroup[] = [];
 
-  newsCallComplete = false;
-  scheduleCallComplete = false;
   entitiesCallComplete = false;
   sponsorsCallComplete = false;
   linksCallComplete = false;
@@ -140,11 +134,33 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   galleryCallComplete = false;
   contactsCallComplete = false;
 
-  infiniteFeedPage = 1;
-  infiniteFeedExhausted = false;
-  emptyFeedPages = 0;
-  infiniteSchedulePage = 1;
-  infiniteScheduleExhausted = false;
+  get newsItems(): FeedItem[] {
+    return this.feed.items;
+  }
+  get schedule(): ScheduleItem[] {
+    return this.scheduleList.items;
+  }
+  get newsCallComplete(): boolean {
+    return this.feed.callComplete;
+  }
+  get scheduleCallComplete(): boolean {
+    return this.scheduleList.callComplete;
+  }
+  get infiniteFeedPage(): number {
+    return this.feed.page;
+  }
+  get infiniteFeedExhausted(): boolean {
+    return this.feed.exhausted;
+  }
+  get emptyFeedPages(): number {
+    return this.feed.emptyPages;
+  }
+  get infiniteSchedulePage(): number {
+    return this.scheduleList.page;
+  }
+  get infiniteScheduleExhausted(): boolean {
+    return this.scheduleList.exhausted;
+  }
 
   is_guest = true;
   appsite?: Appsite;
@@ -155,6 +171,16 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   // The request under way for each list; a newer load of the same list ends it, so a late
   // answer never lands in a list that has been reset, re-filtered or reloaded since.
   private readonly loads = new Map<ListName, Subscription>();
+  private readonly feed = new PagedList<FeedItem>(
+    this.news.PER_PAGE,
+    { maxEmptyPages: MAX_EMPTY_FEED_PAGES },
+    this.destroyRef,
+  );
+  private readonly scheduleList = new PagedList<ScheduleItem>(
+    this.scheduleService.PER_PAGE,
+    { shortPage: true },
+    this.destroyRef,
+  );
   private permissions?: Permissions;
   private unreadLoad?: Subscription;
 
@@ -342,12 +368,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   // ---- feed ----
 
   private resetFeed(): void {
-    this.cancel('news');
-    this.infiniteFeedPage = 1;
-    this.infiniteFeedExhausted = false;
-    this.emptyFeedPages = 0;
-    this.newsItems = [];
-    this.newsCallComplete = false;
+    this.feed.reset();
   }
 
   getFeed(refresher?: LoadControl, infiniteScroll?: LoadControl): void {
@@ -356,26 +377,16 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
       infiniteScroll?.complete();
       return;
     }
-    const perPage = this.news.PER_PAGE;
+    const perPage = this.feed.perPage;
     const query = {
       limit: perPage,
-      offset: (this.infiniteFeedPage - 1) * perPage,
+      offset: this.feed.offset,
       scope: this.newsType,
       include: FEED_INCLUDE,
     };
-    const append = !!infiniteScroll && !refresher;
-    this.track(
-      'news',
+    this.feed.load(
       this.news.getFeed(query),
-      (answer) => {
-        const items = itemsOf(answer);
-        if (items.length === 0) this.emptyFeedPages++;
-        if (this.emptyFeedPages > MAX_EMPTY_FEED_PAGES) this.infiniteFeedExhausted = true;
-        this.newsItems = append ? [...this.newsItems, ...items] : items;
-        this.infiniteFeedPage++;
-        this.newsCallComplete = true;
-      },
-      () => (this.newsCallComplete = true),
+      !!infiniteScroll && !refresher,
       refresher,
       infiniteScroll,
     );
@@ -390,11 +401,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   // ---- schedule ----
 
   private resetSchedule(): void {
-    this.cancel('schedule');
-    this.infiniteSchedulePage = 1;
-    this.infiniteScheduleExhausted = false;
-    this.scheduleCallComplete = false;
-    this.schedule = [];
+    this.scheduleList.reset();
   }
 
   getSchedule(refresher?: LoadControl, infiniteScroll?: LoadControl): void {
@@ -403,25 +410,16 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
       infiniteScroll?.complete();
       return;
     }
-    const perPage = this.scheduleService.PER_PAGE;
+    const perPage = this.scheduleList.perPage;
     const query = {
       limit: perPage,
-      offset: (this.infiniteSchedulePage - 1) * perPage,
+      offset: this.scheduleList.offset,
       scope: this.scheduleStatus,
       include: 'team',
     };
-    const append = !!infiniteScroll && !refresher;
-    this.track(
-      'schedule',
+    this.scheduleList.load(
       this.scheduleService.get(query),
-      (answer) => {
-        const items = itemsOf(answer);
-        if (items.length < perPage) this.infiniteScheduleExhausted = true;
-        this.schedule = append ? [...this.schedule, ...items] : items;
-        this.infiniteSchedulePage++;
-        this.scheduleCallComplete = true;
-      },
-      () => (this.scheduleCallComplete = true),
+      !!infiniteScroll && !refresher,
       refresher,
       infiniteScroll,
     );

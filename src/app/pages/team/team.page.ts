@@ -18,11 +18,9 @@ import { ScheduleItem, ScheduleService } from '../../core/services/schedule.serv
 import { TeamService } from '../../core/services/team.service';
 import { Permissions, UserService } from '../../core/services/user.service';
 import { pageArrivals } from '../../shell/page-arrivals';
+import { LoadControl, PagedList } from '../paged-list';
 
-/** Pull-to-refresh or infinite scroll, whichever asked for the load. */
-export interface LoadControl {
-  complete(): unknown;
-}
+export type { LoadControl } from '../paged-list';
 
 export type CardKind = 'sponsors' | 'links' | 'products' | 'gallery';
 type ListName = 'news' | 'recentGames' | 'schedule' | 'roster' | 'contacts' | CardKind;
@@ -103,9 +101,7 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
   newsType: NewsType = 'all';
   hideNewsTabs = false;
 
-  newsItems: FeedItem[] = [];
   recentGames: Game[] = [];
-  schedule: ScheduleItem[] = [];
   rosters: Roster[] = [];
   sponsors: FeedItem[] = [];
   links: FeedItem[] = [];
@@ -113,8 +109,6 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
   products: FeedItem[] = [];
   contacts: Contact[] = [];
 
-  newsCallComplete = false;
-  scheduleCallComplete = false;
   rosterCallComplete = false;
   sponsorsCallComplete = false;
   linksCallComplete = false;
@@ -122,17 +116,49 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
   galleryCallComplete = false;
   contactsCallComplete = false;
 
-  infiniteFeedPage = 1;
-  infiniteFeedExhausted = false;
-  emptyFeedPages = 0;
-  infiniteSchedulePage = 1;
-  infiniteScheduleExhausted = false;
+  get newsItems(): FeedItem[] {
+    return this.feed.items;
+  }
+  get schedule(): ScheduleItem[] {
+    return this.scheduleList.items;
+  }
+  get newsCallComplete(): boolean {
+    return this.feed.callComplete;
+  }
+  get scheduleCallComplete(): boolean {
+    return this.scheduleList.callComplete;
+  }
+  get infiniteFeedPage(): number {
+    return this.feed.page;
+  }
+  get infiniteFeedExhausted(): boolean {
+    return this.feed.exhausted;
+  }
+  get emptyFeedPages(): number {
+    return this.feed.emptyPages;
+  }
+  get infiniteSchedulePage(): number {
+    return this.scheduleList.page;
+  }
+  get infiniteScheduleExhausted(): boolean {
+    return this.scheduleList.exhausted;
+  }
 
   selectedYear = new Date().getFullYear();
 
   // The request under way for each list; a newer load of the list, a tab change or a team
   // change ends it, so its answer never lands in a list that has moved on.
   private readonly loads = new Map<ListName, Subscription>();
+  private readonly feed = new PagedList<FeedItem>(
+    this.news.PER_PAGE,
+    { maxEmptyPages: MAX_EMPTY_FEED_PAGES },
+    this.destroyRef,
+  );
+  private readonly scheduleList = new PagedList<ScheduleItem>(
+    this.scheduleService.PER_PAGE,
+    { shortPage: true },
+    this.destroyRef,
+  );
   private teamLoad?: Subscription;
   private teamFetches = 0;
   private permissionsLoad?: Subscription;
@@ -293,20 +319,11 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
   // ---- lists ----
 
   private resetFeed(): void {
-    this.loads.get('news')?.unsubscribe();
-    this.infiniteFeedPage = 1;
-    this.infiniteFeedExhausted = false;
-    this.emptyFeedPages = 0;
-    this.newsItems = [];
-    this.newsCallComplete = false;
+    this.feed.reset();
   }
 
   private resetSchedule(): void {
-    this.loads.get('schedule')?.unsubscribe();
-    this.infiniteSchedulePage = 1;
-    this.infiniteScheduleExhausted = false;
-    this.scheduleCallComplete = false;
-    this.schedule = [];
+    this.scheduleList.reset();
   }
 
   getRecentGames(): void {
@@ -326,26 +343,17 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
       infiniteScroll?.complete();
       return;
     }
-    const perPage = this.news.PER_PAGE;
+    const perPage = this.feed.perPage;
     const query = {
       team_id: teamId,
       limit: perPage,
-      offset: (this.infiniteFeedPage - 1) * perPage,
+      offset: this.feed.offset,
       scope: this.newsType,
       include: FEED_INCLUDE,
     };
-    this.track(
-      'news',
+    this.feed.load(
       this.news.getFeed(query),
-      (answer) => {
-        const items = itemsOf(answer);
-        if (items.length === 0) this.emptyFeedPages++;
-        if (this.emptyFeedPages > MAX_EMPTY_FEED_PAGES) this.infiniteFeedExhausted = true;
-        this.newsItems = infiniteScroll && !refresher ? [...this.newsItems, ...items] : items;
-        this.infiniteFeedPage++;
-        this.newsCallComplete = true;
-      },
-      () => (this.newsCallComplete = true),
+      !!infiniteScroll && !refresher,
       refresher,
       infiniteScroll,
     );
@@ -358,25 +366,17 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
       infiniteScroll?.complete();
       return;
     }
-    const perPage = this.scheduleService.PER_PAGE;
+    const perPage = this.scheduleList.perPage;
     const query = {
       limit: perPage,
-      offset: (this.infiniteSchedulePage - 1) * perPage,
+      offset: this.scheduleList.offset,
       scope: this.scheduleStatus,
       team_id: teamId,
       include: 'team',
     };
-    this.track(
-      'schedule',
+    this.scheduleList.load(
       this.scheduleService.get(query),
-      (answer) => {
-        const items = itemsOf(answer);
-        if (items.length < perPage) this.infiniteScheduleExhausted = true;
-        this.schedule = infiniteScroll && !refresher ? [...this.schedule, ...items] : items;
-        this.infiniteSchedulePage++;
-        this.scheduleCallComplete = true;
-      },
-      () => (this.scheduleCallComplete = true),
+      !!infiniteScroll && !refresher,
       refresher,
       infiniteScroll,
     );
@@ -480,6 +480,8 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   private cancelLists(): void {
+    this.feed.cancel();
+    this.scheduleList.cancel();
     for (const sub of [...this.loads.values()]) sub.unsubscribe();
     this.loads.clear();
   }

@@ -1,0 +1,109 @@
+import { DestroyRef } from '@angular/core';
+import { of, Subject, throwError } from 'rxjs';
+
+import { EndRule, PagedList } from './paged-list';
+
+class TestDestroyRef extends DestroyRef {
+  override destroyed = false;
+  private readonly callbacks: (() => void)[] = [];
+  override onDestroy(callback: () => void): () => void {
+    this.callbacks.push(callback);
+    return () => undefined;
+  }
+  destroy(): void {
+    this.destroyed = true;
+    for (const callback of this.callbacks) callback();
+  }
+}
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
+
+describe('PagedList', () => {
+  let destroyRef: TestDestroyRef;
+  const list = (rule: EndRule, perPage = 3) => new PagedList<number>(perPage, rule, destroyRef);
+
+  beforeEach(() => (destroyRef = new TestDestroyRef()));
+
+  it.each<[string, EndRule, number[], boolean]>([
+    ['a full page', { shortPage: true }, [3], false],
+    ['a short page', { shortPage: true }, [3, 2], true],
+    ['an empty first page', { shortPage: true }, [0], true],
+    ['empty pages up to the limit', { maxEmptyPages: 2 }, [0, 0], false],
+    ['one empty page past the limit', { maxEmptyPages: 2 }, [0, 3, 0, 0], true],
+    ['short pages that are not empty', { maxEmptyPages: 0 }, [1, 1], false],
+  ])('after %s, exhausted is right', (_, rule, sizes, exhausted) => {
+    const paged = list(rule);
+    for (const size of sizes) paged.load(of(rows(size)), true);
+    expect([paged.exhausted, paged.page, paged.offset]).toEqual([
+      exhausted,
+      sizes.length + 1,
+      sizes.length * 3,
+    ]);
+  });
+
+  it.each([
+    ['appends', true, [0, 1, 2, 10, 11, 12]],
+    ['replaces', false, [10, 11, 12]],
+  ])('a second page %s', (_, append, items) => {
+    const paged = list({ shortPage: true });
+    paged.load(of(rows(3)), false);
+    paged.load(of(rows(3, 10)), append);
+    expect(paged.items).toEqual(items);
+  });
+
+  it.each([
+    ['null', null],
+    ['an object', { data: [1] } as unknown as number[]],
+  ])('an answer of %s reads as an empty page', (_, answer) => {
+    const paged = list({ maxEmptyPages: 0 });
+    paged.load(of(answer), true);
+    expect([paged.items, paged.exhausted, paged.callComplete]).toEqual([[], true, true]);
+  });
+
+  it('a newer load drops the late answer of the one before and ends its controls', () => {
+    const paged = list({ shortPage: true });
+    const first = new Subject<number[]>();
+    const control = { complete: vi.fn() };
+    paged.load(first, false, control);
+    paged.load(of([7]), false);
+    first.next([1, 2, 3]);
+    expect([paged.items, control.complete.mock.calls.length]).toEqual([[7], 1]);
+  });
+
+  it('a reset drops the answer under way and starts over', () => {
+    const paged = list({ maxEmptyPages: 1 });
+    paged.load(of([]), true);
+    paged.load(of([]), true);
+    const late = new Subject<number[]>();
+    paged.load(late, true);
+    paged.reset();
+    late.next([1]);
+    expect([paged.items, paged.page, paged.exhausted, paged.emptyPages]).toEqual([[], 1, false, 0]);
+  });
+
+  it('a failure marks the call complete, keeps the page and ends every control', () => {
+    const paged = list({ shortPage: true });
+    const controls = [{ complete: vi.fn() }, { complete: vi.fn() }];
+    paged.load(
+      throwError(() => new Error('offline')),
+      true,
+      ...controls,
+      undefined,
+    );
+    expect([
+      paged.callComplete,
+      paged.page,
+      controls.map((c) => c.complete.mock.calls.length),
+    ]).toEqual([true, 1, [1, 1]]);
+  });
+
+  it('the request under way ends when the page is destroyed', () => {
+    const paged = list({ shortPage: true });
+    const pending = new Subject<number[]>();
+    const control = { complete: vi.fn() };
+    paged.load(pending, false, control);
+    destroyRef.destroy();
+    pending.next([1]);
+    expect([paged.items, control.complete.mock.calls.length]).toEqual([[], 1]);
+  });
+});
