@@ -1,10 +1,16 @@
-// Production build, then the sizes of what index.html loads (initial) and of each lazy chunk.
+// Production build, then the sizes of what index.html loads (initial) and of each lazy chunk,
+// then the app in a throttled phone browser (bench/phone.mjs).
+// Options: --no-build, --bundle-only, --runs N, --cycles N, --only start,feed,team,game,event
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const dist = 'dist/app/browser';
+const arg = (name) => {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+};
 
 if (!process.argv.includes('--no-build')) {
   await import('../scripts/settings.mjs');
@@ -72,7 +78,15 @@ table('Initial bundle (what index.html loads)', initial);
 table(`Lazy chunks (${lazy.length})`, lazy);
 
 const results = { at: new Date().toISOString(), initial, initialTotal: total(initial), lazy };
+if (!process.argv.includes('--bundle-only')) {
+  const { phone } = await import('./phone.mjs');
+  results.phone = await phone({
+    runs: Number(arg('--runs') ?? 5),
+    cycleCount: Number(arg('--cycles') ?? 20),
+    only: arg('--only')?.split(','),
+  });
+}
 mkdirSync('bench/results', { recursive: true });
-const out = join('bench/results', `bundle-${results.at.replace(/[:.]/g, '-')}.json`);
+const out = join('bench/results', `bench-${results.at.replace(/[:.]/g, '-')}.json`);
 writeFileSync(out, JSON.stringify(results, null, 2));
 console.log(`\nWritten to ${out}`);

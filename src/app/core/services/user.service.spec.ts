@@ -192,6 +192,42 @@ describe('UserService', () => {
     });
   });
 
+  describe('appsite permissions asked again soon', () => {
+    const path = `${BASE}permissions/appsite/omb-torvik`;
+    const ask = (seen: unknown[]) => service.getAppsitePermissions().subscribe((p) => seen.push(p));
+
+    it('answers callers within 10 s under the same token with one request', () => {
+      const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+      const seen: unknown[] = [];
+      ask(seen);
+      ask(seen);
+      http.expectOne(path).flush({ admin: true });
+      now.mockReturnValue(1_009_000);
+      ask(seen);
+      http.expectNone(path);
+      expect(seen).toEqual([{ admin: true }, { admin: true }, { admin: true }]);
+
+      now.mockReturnValue(1_010_000);
+      ask(seen);
+      http.expectOne(path).flush({ admin: false });
+      expect(seen.at(-1)).toEqual({ admin: false });
+      now.mockRestore();
+    });
+
+    it('asks again under another token and after a failed request', () => {
+      localStorage.setItem(KEY.AUTH_TOKEN, 'tok-1');
+      const seen: unknown[] = [];
+      ask(seen);
+      http.expectOne(path).flush({ admin: false });
+      localStorage.setItem(KEY.AUTH_TOKEN, 'tok-2');
+      service.getAppsitePermissions().subscribe({ error: () => seen.push('failed') });
+      http.expectOne(path).flush('down', { status: 500, statusText: 'Server Error' });
+      service.getAppsitePermissions().subscribe({ error: () => undefined });
+      http.expectOne(path).flush({ admin: true });
+      expect(seen).toEqual([{ admin: false }, 'failed']);
+    });
+  });
+
   describe('REST contract', () => {
     interface Case {
       name: string;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
-import { Observable, firstValueFrom, map } from 'rxjs';
+import { Observable, firstValueFrom, map, shareReplay, tap } from 'rxjs';
 
 import { AppConfig } from '../app-config';
 import { AppInjector } from '../app-injector';
@@ -49,6 +49,8 @@ function parseStored(key: string): unknown {
 function sameId(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
+
+const APPSITE_PERMISSIONS_REUSE_MS = 10_000;
 
 @Injectable({ providedIn: 'root' })
 export class UserService {
@@ -106,8 +108,34 @@ export class UserService {
 
   // ---- permissions ----
 
+  private appsitePermissions?: {
+    token: string | null;
+    at: number;
+    load: Observable<Permissions>;
+  };
+
+  /**
+   * The shell and the home page both ask at start-up: an answer asked for under the same token
+   * within the last few seconds answers again.
+   */
   getAppsitePermissions(): Observable<Permissions> {
-    return this.permissions(restPath`permissions/appsite/${AppConfig.API.APPSITE_HEADER}`);
+    const token = this.tokens.current();
+    const kept = this.appsitePermissions;
+    if (kept && kept.token === token && Date.now() - kept.at < APPSITE_PERMISSIONS_REUSE_MS) {
+      return kept.load;
+    }
+    const load: Observable<Permissions> = this.permissions(
+      restPath`permissions/appsite/${AppConfig.API.APPSITE_HEADER}`,
+    ).pipe(
+      tap({
+        error: () => {
+          if (this.appsitePermissions?.load === load) this.appsitePermissions = undefined;
+        },
+      }),
+      shareReplay(1),
+    );
+    this.appsitePermissions = { token, at: Date.now(), load };
+    return load;
   }
 
   getOrgPermissions(orgId: string | number): Observable<Permissions> {
