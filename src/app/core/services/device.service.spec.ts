@@ -19,7 +19,7 @@ describe('DeviceService', () => {
     };
     content.id = 'scroll-host';
     const field = document.createElement('div');
-    field.id = 'device-spec-field';
+    field.id = 'device-test-field';
     // A defined ion-content lays out (or hides) its children its own way.
     vi.spyOn(field, 'getBoundingClientRect').mockReturnValue({ top: 123.4 } as DOMRect);
     content.append(field);
@@ -31,7 +31,7 @@ describe('DeviceService', () => {
 
   it('on Android scrolls the content holding the field, 350 ms after the call', () => {
     const { service, content } = setup(true, 'android');
-    service.setAndroidScrollRelativeToElement('device-spec-field');
+    service.setAndroidScrollRelativeToElement('device-test-field');
     vi.advanceTimersByTime(349);
     expect(content.scrollToPoint).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -43,7 +43,7 @@ describe('DeviceService', () => {
     ['a browser', false, 'web'],
   ])('does nothing on %s', (_, isNative, platform) => {
     const { service, content } = setup(isNative, platform);
-    service.setAndroidScrollRelativeToElement('device-spec-field');
+    service.setAndroidScrollRelativeToElement('device-test-field');
     vi.advanceTimersByTime(1000);
     expect(content.scrollToPoint).not.toHaveBeenCalled();
   });
