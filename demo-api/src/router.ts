@@ -93,7 +93,7 @@ export async function loadRoutes<T extends Route = Route>(
   name: 'routes' | 'outsideRoutes' = 'routes',
 ): Promise<T[]> {
   const files = readdirSync(dir)
-    .filter((file) => /\.[cm]?[jt]s$/.test(file) && !/\.d\.ts$|\.(spec|test)\./.test(file))
+    .filter((file) => /\.[cm]?[jt]s$/.test(file) && !/\.d\.ts$|\.spec\.|\.test\./.test(file))
     .sort();
   const all: T[] = [];
   for (const file of files) {
