@@ -25,12 +25,14 @@ import { ProductListItemComponent } from './product-list-item/product-list-item.
 import { ProfileFieldsComponent } from './profile-fields/profile-fields.component';
 import { ProfilePhotoComponent } from './profile-photo/profile-photo.component';
 import { RosterListItemComponent } from './roster-list-item/roster-list-item.component';
+import { ShareSymbolComponent } from './share-symbol/share-symbol.component';
 import { SponsorListItemComponent } from './sponsor-list-item/sponsor-list-item.component';
 import { TabBarComponent } from './tab-bar/tab-bar.component';
 import { TeamHeroComponent } from './team-hero/team-hero.component';
 import { TweetEmbedComponent } from './tweet-embed/tweet-embed.component';
 
 const COMPONENTS = [
+  ShareSymbolComponent,
   ContactListItemComponent,
   ContentLoadingComponent,
   EmptyListComponent,

@@ -1,5 +1,4 @@
 import { Directive, inject, Input, OnChanges } from '@angular/core';
-import { Platform } from '@ionic/angular';
 
 import { LinkOpenerService } from '../../core/link-opener.service';
 import { NewsItem, Team } from '../../core/models';
@@ -30,7 +29,6 @@ export abstract class ContentCardComponent implements OnChanges {
   private readonly opener = inject(LinkOpenerService);
   private readonly images = inject(ImageService);
   private readonly adminMenus = inject(ADMIN_MENUS);
-  protected readonly iosShare = inject(Platform).is('ios');
 
   /** The team whose list shows the card; none on the school's own lists. */
   @Input() team: Team | null = null;

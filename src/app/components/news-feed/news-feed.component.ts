@@ -1,6 +1,6 @@
 import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 
 import { AppEventName, AppEvents } from '../../core/app-events';
 import { AppEventsService } from '../../core/app-events.service';
@@ -75,7 +75,6 @@ export class NewsFeedComponent implements OnInit {
   private readonly bus = inject(AppEventsService);
   private readonly adminMenus = inject(ADMIN_MENUS);
   private readonly destroyRef = inject(DestroyRef);
-  protected readonly iosShare = inject(Platform).is('ios');
 
   /** "appsite" (home and organisation pages) or "team" (a team page, with `team`). */
   @Input() context: RecordContext = 'appsite';
