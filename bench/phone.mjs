@@ -1,6 +1,7 @@
 // The app in a throttled phone browser: cold start, feed scrolling, open/leave cycles.
 /* global window, document, localStorage, performance, PerformanceObserver */
 import { execSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 
 import { chromium } from 'playwright';
 
@@ -357,6 +358,15 @@ export async function phone({ runs = 5, cycleCount = 20, feedPages = 10, only } 
     '--host',
     '127.0.0.1',
   ]);
+  // demo-api compresses each file on its first request; pay that before measuring.
+  for (const file of readdirSync('dist/app/browser', { recursive: true })) {
+    if (!/\.(js|css|html|json|svg)$/.test(file)) continue;
+    for (const encoding of ['br', 'gzip']) {
+      await fetch(`${demo.url}/${file}`, { headers: { 'accept-encoding': encoding } })
+        .then((res) => res.arrayBuffer())
+        .catch(() => undefined);
+    }
+  }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [

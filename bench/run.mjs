@@ -14,7 +14,7 @@ const arg = (name) => {
 
 if (!process.argv.includes('--no-build')) {
   await import('../scripts/settings.mjs');
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production'], {
+  const build = spawnSync('node', ['scripts/build.mjs', 'production'], {
     stdio: 'inherit',
   });
   if (build.status !== 0) process.exit(build.status ?? 1);

@@ -93,6 +93,8 @@ test('a bell on the Teams tab switches the alerts of its team', async ({ page, a
     .locator('.division-heading', { hasText: /^Varsity/ })
     .click();
   const row = content(page).locator('ion-item.entity', { hasText: 'TORVIK VARSITY FOOTBALL' });
+  // Read the bell only once the row is drawn.
+  await expect(row.locator('.bell')).toBeVisible();
   const wasOn = (await row.locator('.fa-bell').count()) === 1;
   await row.locator('.bell').click();
   await expect(row.locator(wasOn ? '.fa-bell-slash' : '.fa-bell')).toBeVisible();

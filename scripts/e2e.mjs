@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 
 if (!existsSync('dist/e2e/browser/index.html')) {
   console.error(
-    'No journey build in dist/e2e/browser: run `npx ng build --configuration production,e2e` first.',
+    'No journey build in dist/e2e/browser: run `node scripts/build.mjs production,e2e` first.',
   );
   process.exit(1);
 }

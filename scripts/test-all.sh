@@ -34,8 +34,8 @@ stage settings node scripts/settings.mjs
 stage format npx prettier --check . --log-level warn
 stage lint npx eslint . --max-warnings 0
 stage typecheck npm run --silent typecheck
-stage build npx ng build --configuration production
-stage build-e2e npx ng build --configuration production,e2e
+stage build node scripts/build.mjs production
+stage build-e2e node scripts/build.mjs production,e2e
 
 echo "::: unit tests"
 node scripts/unit.mjs

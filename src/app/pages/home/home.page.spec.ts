@@ -245,6 +245,29 @@ describe('HomePage', () => {
       expect(paramsOf(answer('feed?', feedNews(1)))['offset']).toBe('0');
     });
 
+    it('asks for the advertisements while the first page loads, and again on a pull to refresh', async () => {
+      const adRequests = () =>
+        http.match((r) => r.urlWithParams.slice(BASE.length) === 'feed?sponsors=1');
+      await openHome();
+      const [ads] = adRequests();
+      expect(ads).toBeDefined();
+      expect(texts('content-loading')).toHaveLength(1);
+      ads.flush({ data: [{ id: 90, feed_type: 'news', title: 'Ad' }] });
+      answer('feed?', feedNews(2));
+      fixture.detectChanges();
+      expect(texts('news-feed .news-item-title')).toEqual(['N0', 'N1']);
+
+      const pull = control();
+      page.getContentForSelectedTab(pull);
+      fixture.detectChanges();
+      expect(adRequests()).toHaveLength(1);
+      expect(texts('news-feed .news-item')).toEqual([]);
+      answer('feed?', []);
+      fixture.detectChanges();
+      expect(texts('empty-list')).toHaveLength(1);
+      expect(pull.complete).toHaveBeenCalled();
+    });
+
     it('after five empty pages it still asks for the next', async () => {
       await openHome();
       answer('feed?', []);

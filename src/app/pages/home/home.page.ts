@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { Component, DestroyRef, inject, OnInit, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AlertController,
@@ -12,6 +12,7 @@ import { shareOutline, shareSocialOutline } from 'ionicons/icons';
 import { concatMap, finalize, map, Observable, Subscription } from 'rxjs';
 
 import { ADMIN_MENUS } from '../../components/admin-menu/admin-menus';
+import { NewsFeedComponent } from '../../components/news-feed/news-feed.component';
 import { AppEventName, AppEvents } from '../../core/app-events';
 import { AppEventsService } from '../../core/app-events.service';
 import {
@@ -181,6 +182,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     { shortPage: true },
     this.destroyRef,
   );
+  @ViewChild(NewsFeedComponent) private newsFeed?: NewsFeedComponent;
   private permissions?: Permissions;
   private unreadLoad?: Subscription;
 
@@ -197,11 +199,10 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   ngOnInit(): void {
     this.is_guest = this.users.isGuest();
     this.readAppsite();
+    // The selected view does not depend on the tab bar, so it loads while the tabs are read.
+    this.getContentForSelectedTab();
     this.features.getAppsiteTabs(DEFAULT_HOME_TABS).then(
-      (tabs) => {
-        this.homeTabs = tabs;
-        this.getContentForSelectedTab();
-      },
+      (tabs) => (this.homeTabs = tabs),
       (err: unknown) => console.error('Home tabs not read', err),
     );
     this.getPermissions();
@@ -367,8 +368,11 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   // ---- feed ----
 
+  // The feed stays while its first page reloads; a reload reads its advertisements again.
   private resetFeed(): void {
+    const reload = this.feed.callComplete;
     this.feed.reset();
+    if (reload) this.newsFeed?.getAdvertisements();
   }
 
   getFeed(refresher?: LoadControl, infiniteScroll?: LoadControl): void {

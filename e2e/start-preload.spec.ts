@@ -1,0 +1,43 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, test } from './fixtures';
+import { MEMBER, signIn } from './support';
+
+interface BuildOutput {
+  entryPoint?: string;
+}
+
+// The build's record of which source each chunk starts from.
+const outputs = (
+  JSON.parse(readFileSync('dist/e2e/stats.json', 'utf8')) as {
+    outputs: Record<string, BuildOutput>;
+  }
+).outputs;
+
+const isPageOrElement = (entry = '') =>
+  entry.startsWith('src/app/pages/') || /@ionic\/core\/dist\/esm\/[^/]+\.entry\.js$/.test(entry);
+
+test('a signed-in start loads no page or element chunk that index.html does not name', async ({
+  page,
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const named = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') fetched.push(new URL(r.url()).pathname.slice(1));
+  });
+  await signIn(page, 'demo-token-member', MEMBER);
+  await page.goto('/home');
+  await expect(page.locator('page-home news-feed .news-item').first()).toBeVisible();
+
+  const startChunks = fetched.filter((file) => isPageOrElement(outputs[file]?.entryPoint));
+  expect(startChunks.map((file) => outputs[file].entryPoint)).toContain(
+    'src/app/pages/home/home.module.ts',
+  );
+  const late = startChunks.filter((file) => !named.has(file));
+  expect(
+    late.map((file) => outputs[file].entryPoint),
+    'add these elements or pages to the start list in scripts/preload-start.mjs',
+  ).toEqual([]);
+});

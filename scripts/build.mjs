@@ -1,0 +1,23 @@
+// Production build and its start-up preloads: `node scripts/build.mjs [configuration]`
+// (default "production"; the journeys use "production,e2e").
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+import { addPreloads } from './preload-start.mjs';
+
+await import('./settings.mjs');
+
+const configuration = process.argv[2] ?? 'production';
+const build = spawnSync('npx', ['ng', 'build', '--configuration', configuration, '--stats-json'], {
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+// The output folder of the last configuration that names one, as the builder merges them.
+const target = JSON.parse(readFileSync('angular.json', 'utf8')).projects.app.architect.build;
+const outputPath = configuration
+  .split(',')
+  .map((name) => target.configurations?.[name]?.outputPath)
+  .reduce((found, path) => path ?? found, target.options.outputPath);
+const files = addPreloads(typeof outputPath === 'string' ? outputPath : outputPath.base);
+console.log(`index.html preloads ${files.length} start-up chunks`);

@@ -1,0 +1,104 @@
+// After a production build: adds <link rel="modulepreload"> to index.html for the lazy chunks a
+// signed-in start needs (the starter and home pages, and the Ionic elements the shell and home
+// show), so they download beside main instead of one wave after another.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const START_PAGES = [
+  'src/app/pages/starter/starter.module.ts',
+  'src/app/pages/home/home.module.ts',
+];
+
+// Elements of the start screen, with those Ionic draws inside them (ripple, backdrop, spinner).
+const START_ELEMENTS = [
+  'ion-app',
+  'ion-router-outlet',
+  'ion-menu',
+  'ion-header',
+  'ion-toolbar',
+  'ion-buttons',
+  'ion-back-button',
+  'ion-menu-button',
+  'ion-title',
+  'ion-content',
+  'ion-refresher',
+  'ion-refresher-content',
+  'ion-infinite-scroll',
+  'ion-infinite-scroll-content',
+  'ion-spinner',
+  'ion-list',
+  'ion-item',
+  'ion-label',
+  'ion-button',
+  'ion-icon',
+  'ion-ripple-effect',
+  'ion-backdrop',
+];
+
+/** Ionic's lazily loaded bundles among the build's inputs that define one of `tags`. */
+function ionicBundles(inputs, tags) {
+  const names = new Set(tags.map((tag) => tag.replaceAll('-', '_')));
+  return inputs.filter((input) => {
+    if (!/@ionic\/core\/dist\/esm\/[^/]+\.entry\.js$/.test(input)) return false;
+    // A bundle exports each element it defines under the element's name, '-' written '_'.
+    const source = readFileSync(input, 'utf8');
+    const exported = [...source.matchAll(/\bas (ion_[a-z_]+)/g)].map((m) => m[1]);
+    return exported.some((name) => names.has(name));
+  });
+}
+
+/**
+ * The chunks to preload, dependencies first: `initial`, what the scripts `named` import
+ * statically (the build preloads only ten of them); `later`, the chunks of the start pages and
+ * Ionic bundles with what they import statically.
+ */
+export function startChunks(metafile, named) {
+  const outputs = metafile.outputs;
+  const wanted = new Set([
+    ...START_PAGES,
+    ...ionicBundles(Object.keys(metafile.inputs), START_ELEMENTS),
+  ]);
+  const roots = Object.entries(outputs)
+    .filter(([, out]) => Object.keys(out.inputs).some((input) => wanted.has(input)))
+    .map(([file]) => file);
+  const seen = new Set(named);
+  const collect = (files) => {
+    const chosen = [];
+    const visit = (file) => {
+      if (seen.has(file) || !outputs[file]) return;
+      seen.add(file);
+      for (const dep of outputs[file].imports) if (dep.kind === 'import-statement') visit(dep.path);
+      chosen.push(file);
+    };
+    files.forEach(visit);
+    return chosen.filter((file) => file.endsWith('.js'));
+  };
+  const staticDeps = named.flatMap((file) =>
+    (outputs[file]?.imports ?? [])
+      .filter((dep) => dep.kind === 'import-statement')
+      .map((dep) => dep.path),
+  );
+  return { initial: collect(staticDeps), later: collect(roots) };
+}
+
+/** The scripts index.html names. */
+function namedByIndex(html) {
+  return [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+export function addPreloads(dist) {
+  const indexFile = join(dist, 'browser', 'index.html');
+  const metafile = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
+  const html = readFileSync(indexFile, 'utf8');
+  const { initial, later } = startChunks(metafile, namedByIndex(html));
+  // What main needs comes first; the pages' chunks must not hold it up.
+  const links = [
+    ...initial.map((file) => `<link rel="modulepreload" href="${file}">`),
+    ...later.map((file) => `<link rel="modulepreload" href="${file}" fetchpriority="low">`),
+  ].join('');
+  const files = [...initial, ...later];
+  const marker = '</body>';
+  if (!html.includes(marker)) throw new Error(`${indexFile} has no </body>`);
+  writeFileSync(indexFile, html.replace(marker, `${links}${marker}`));
+  return files;
+}
