@@ -17,12 +17,17 @@ const outputs = (
 const isPageOrElement = (entry = '') =>
   entry.startsWith('src/app/pages/') || /@ionic\/core\/dist\/esm\/[^/]+\.entry\.js$/.test(entry);
 
-test('a signed-in start loads no page or element chunk that index.html does not name', async ({
+test('a signed-in start loads no page or element chunk that index.html does not name or list', async ({
   page,
   request,
 }) => {
   const html = await (await request.get('/')).text();
-  const named = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  // Preloaded by index.html itself, or listed there for the app to preload as it starts.
+  const listed = /<script type="application\/json" id="start-chunks">([^<]*)<\/script>/.exec(html);
+  const named = new Set([
+    ...[...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]),
+    ...(JSON.parse(listed?.[1] ?? '[]') as string[]),
+  ]);
   const fetched: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') fetched.push(new URL(r.url()).pathname.slice(1));

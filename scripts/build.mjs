@@ -19,5 +19,9 @@ const outputPath = configuration
   .split(',')
   .map((name) => target.configurations?.[name]?.outputPath)
   .reduce((found, path) => path ?? found, target.options.outputPath);
-const files = addPreloads(typeof outputPath === 'string' ? outputPath : outputPath.base);
-console.log(`index.html preloads ${files.length} start-up chunks`);
+const { initial, later } = addPreloads(
+  typeof outputPath === 'string' ? outputPath : outputPath.base,
+);
+console.log(
+  `index.html preloads ${initial.length} more chunks of main and lists ${later.length} for the start`,
+);

@@ -1,6 +1,7 @@
-// After a production build: adds <link rel="modulepreload"> to index.html for the lazy chunks a
-// signed-in start needs (the starter and home pages, and the Ionic elements the shell and home
-// show), so they download beside main instead of one wave after another.
+// After a production build: index.html preloads every chunk main imports (the builder names only
+// ten), and lists the lazy chunks a signed-in start needs (the starter and home pages, and the
+// Ionic elements the shell and home show) for main to preload, so they download while the app
+// starts instead of one wave after another.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -86,19 +87,22 @@ function namedByIndex(html) {
   return [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
 }
 
+/** The id of the element that lists the start-up chunks for the app to preload. */
+export const START_CHUNKS_ID = 'start-chunks';
+
 export function addPreloads(dist) {
   const indexFile = join(dist, 'browser', 'index.html');
   const metafile = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
   const html = readFileSync(indexFile, 'utf8');
   const { initial, later } = startChunks(metafile, namedByIndex(html));
-  // What main needs comes first; the pages' chunks must not hold it up.
-  const links = [
+  // What main imports is preloaded at once; the start pages' chunks are listed for main to
+  // preload when it runs (src/main.ts), so they never hold up the app's own code.
+  const tags = [
     ...initial.map((file) => `<link rel="modulepreload" href="${file}">`),
-    ...later.map((file) => `<link rel="modulepreload" href="${file}" fetchpriority="low">`),
+    `<script type="application/json" id="${START_CHUNKS_ID}">${JSON.stringify(later)}</script>`,
   ].join('');
-  const files = [...initial, ...later];
   const marker = '</body>';
   if (!html.includes(marker)) throw new Error(`${indexFile} has no </body>`);
-  writeFileSync(indexFile, html.replace(marker, `${links}${marker}`));
-  return files;
+  writeFileSync(indexFile, html.replace(marker, `${tags}${marker}`));
+  return { initial, later };
 }

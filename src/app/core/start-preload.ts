@@ -1,0 +1,27 @@
+/** The element of index.html that lists the chunks a start needs (written after the build). */
+export const START_CHUNKS_ID = 'start-chunks';
+
+const CHUNK_NAME = /^[\w-]+\.js$/;
+
+/**
+ * Preloads the chunks index.html lists for the start, so they download while the app starts.
+ * Only plain chunk names of this build's folder are taken; anything else is ignored.
+ */
+export function preloadStartChunks(doc: Document): void {
+  const list = doc.getElementById(START_CHUNKS_ID)?.textContent;
+  if (!list) return;
+  let names: unknown;
+  try {
+    names = JSON.parse(list);
+  } catch {
+    return;
+  }
+  if (!Array.isArray(names)) return;
+  for (const name of names) {
+    if (typeof name !== 'string' || !CHUNK_NAME.test(name)) continue;
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = name;
+    doc.head.append(link);
+  }
+}
