@@ -1,5 +1,5 @@
 import { provideZoneChangeDetection } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { RouterModule } from '@angular/router';
@@ -127,6 +127,9 @@ function setup(opts: { native?: boolean; version?: string } = {}) {
     // Answers flushed by the test arrive outside Angular's zone.
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
     fixture.detectChanges();
+    // The menu's entries wait for the browser to be idle; here that time has come.
+    for (const block of await fixture.getDeferBlocks())
+      await block.render(DeferBlockState.Complete);
   };
   const answerAppsite = async (appsite: object = APPSITE) => {
     http.expectOne((r) => r.url.endsWith('appsite')).flush({ data: appsite });

@@ -64,6 +64,8 @@ export class AppComponent implements OnInit {
   protected menuItems: MenuItem[] = [];
   protected readonly defaultMenu = DEFAULT_MENU;
   protected recentTeams: Team[] = [];
+  /** Set when the menu first opens, so its entries are drawn by then at the latest. */
+  protected menuWanted = false;
   protected appVersion: string | null = null;
   protected buildVersion: string | null = null;
   protected buildId: string | null = null;
@@ -115,6 +117,11 @@ export class AppComponent implements OnInit {
 
   protected readRecentTeams(): void {
     this.recentTeams = this.users.getRecentTeams();
+  }
+
+  protected menuOpening(): void {
+    this.menuWanted = true;
+    this.readRecentTeams();
   }
 
   protected goToSettings(): void {

@@ -51,6 +51,10 @@ function linkifyNode(node: Text, extraClass: string): void {
   node.replaceWith(...parts);
 }
 
+// The first call builds the link scanner and the cleaner's parser, which takes long on a slow
+// phone; do it while the page waits for its first answers rather than while it draws them.
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => linkify('a.b'));
+
 @Pipe({ name: 'linkify', standalone: false })
 export class LinkifyPipe implements PipeTransform {
   transform<T>(text: T, extraClass?: string): T | string {
