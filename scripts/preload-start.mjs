@@ -53,7 +53,7 @@ function ionicBundles(inputs, tags) {
  * statically (the build preloads only ten of them); `later`, the chunks of the start pages and
  * Ionic bundles with what they import statically.
  */
-export function startChunks(metafile, named) {
+function startChunks(metafile, named) {
   const outputs = metafile.outputs;
   const wanted = new Set([
     ...START_PAGES,
@@ -87,8 +87,8 @@ function namedByIndex(html) {
   return [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
 }
 
-/** The id of the element that lists the start-up chunks for the app to preload. */
-export const START_CHUNKS_ID = 'start-chunks';
+/** The element that lists the start-up chunks; src/app/core/start-preload.ts reads it. */
+const START_CHUNKS_ID = 'start-chunks';
 
 export function addPreloads(dist) {
   const indexFile = join(dist, 'browser', 'index.html');
