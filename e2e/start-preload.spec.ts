@@ -17,7 +17,7 @@ const outputs = (
 const isPageOrElement = (entry = '') =>
   entry.startsWith('src/app/pages/') || /@ionic\/core\/dist\/esm\/[^/]+\.entry\.js$/.test(entry);
 
-test('a signed-in start loads no page or element chunk that index.html does not name or list', async ({
+test('a signed-in start loads no page or element chunk before its first paint that index.html does not name or list', async ({
   page,
   request,
 }) => {
@@ -28,13 +28,17 @@ test('a signed-in start loads no page or element chunk that index.html does not 
     ...[...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]),
     ...(JSON.parse(listed?.[1] ?? '[]') as string[]),
   ]);
-  const fetched: string[] = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') fetched.push(new URL(r.url()).pathname.slice(1));
-  });
   await signIn(page, 'demo-token-member', MEMBER);
   await page.goto('/home');
   await expect(page.locator('page-home news-feed .news-item').first()).toBeVisible();
+  // What the first paint waited for; the side menu's entries and the like come after it.
+  const fetched = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < paint && /\.js$/.test(new URL(entry.name).pathname))
+      .map((entry) => new URL(entry.name).pathname.slice(1));
+  });
 
   const startChunks = fetched.filter((file) => isPageOrElement(outputs[file]?.entryPoint));
   expect(startChunks.map((file) => outputs[file].entryPoint)).toContain(

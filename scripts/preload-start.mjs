@@ -22,10 +22,6 @@ const START_ELEMENTS = [
   'ion-menu-button',
   'ion-title',
   'ion-content',
-  'ion-refresher',
-  'ion-refresher-content',
-  'ion-infinite-scroll',
-  'ion-infinite-scroll-content',
   'ion-spinner',
   'ion-list',
   'ion-item',
@@ -35,6 +31,10 @@ const START_ELEMENTS = [
   'ion-ripple-effect',
   'ion-backdrop',
 ];
+
+// What Ionic imports on the side as those elements first draw: the menu's and the router
+// outlet's gestures.
+const START_EXPORTS = ['createGesture', 'createSwipeBackGesture'];
 
 /** Ionic's lazily loaded bundles among the build's inputs that define one of `tags`. */
 function ionicBundles(inputs, tags) {
@@ -59,8 +59,13 @@ function startChunks(metafile, named) {
     ...START_PAGES,
     ...ionicBundles(Object.keys(metafile.inputs), START_ELEMENTS),
   ]);
+  const sideImport = (out) =>
+    /@ionic\/core\//.test(out.entryPoint ?? '') &&
+    (out.exports ?? []).some((name) => START_EXPORTS.includes(name));
   const roots = Object.entries(outputs)
-    .filter(([, out]) => Object.keys(out.inputs).some((input) => wanted.has(input)))
+    .filter(
+      ([, out]) => Object.keys(out.inputs).some((input) => wanted.has(input)) || sideImport(out),
+    )
     .map(([file]) => file);
   const seen = new Set(named);
   const collect = (files) => {

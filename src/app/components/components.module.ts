@@ -26,6 +26,7 @@ import { ProfileFieldsComponent } from './profile-fields/profile-fields.componen
 import { ProfilePhotoComponent } from './profile-photo/profile-photo.component';
 import { RosterListItemComponent } from './roster-list-item/roster-list-item.component';
 import { ShareSymbolComponent } from './share-symbol/share-symbol.component';
+import { SliderLoaderDirective } from './slider/slider-loader.directive';
 import { SponsorListItemComponent } from './sponsor-list-item/sponsor-list-item.component';
 import { TabBarComponent } from './tab-bar/tab-bar.component';
 import { TeamHeroComponent } from './team-hero/team-hero.component';
@@ -57,6 +58,7 @@ const COMPONENTS = [
   AdvertisementComponent,
   BannerAdvertisementComponent,
   SponsorComponent,
+  SliderLoaderDirective,
 ];
 
 @NgModule({

@@ -1,13 +1,20 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import { Storage } from '@ionic/storage-angular';
 
 import { FakeStorage } from '../../testing/fake-storage';
 
 import { AppConfig } from './app-config';
 import { AuthTokenStore } from './auth-token-store';
-import { APP_RESTART, HttpService, RESTARTED_AT_KEY, RequestOptions } from './http.service';
+import {
+  APP_RESTART,
+  HttpService,
+  PREFETCH_TTL_MS,
+  RESTARTED_AT_KEY,
+  RequestOptions,
+} from './http.service';
 import { restPath } from './rest-path';
 
 const KEY = AppConfig.STORAGE.KEY;
@@ -218,6 +225,67 @@ describe('HttpService', () => {
       await settle();
 
       expect(log).toEqual(['error', 'restart', 'error']);
+    });
+  });
+
+  describe('answers fetched ahead', () => {
+    const FEED = `${BASE}feed?limit=10&scope=all`;
+    const params = { limit: 10, scope: 'all' };
+
+    function take(path = 'feed', options: RequestOptions | null = { params }, method?: 'post') {
+      const got: unknown[] = [];
+      const errors: unknown[] = [];
+      service
+        .request(path, options, method)
+        .subscribe({ next: (a) => got.push(a), error: (e) => errors.push(e) });
+      return { got, errors };
+    }
+
+    beforeEach(() => localStorage.setItem(KEY.AUTH_TOKEN, 'tok-1'));
+
+    it('hands the answer to the first matching request only, whether it came before or after', () => {
+      service.prefetch('feed', params);
+      const first = take();
+      const second = take();
+      const [early, fresh] = http.match(FEED);
+      expect(early.request.headers.get('Authorization')).toBe('Bearer tok-1');
+      early.flush({ data: ['early'] });
+      fresh.flush({ data: ['fresh'] });
+      expect([first.got, second.got]).toEqual([[{ data: ['early'] }], [{ data: ['fresh'] }]]);
+
+      service.prefetch('feed', params);
+      http.expectOne(FEED).flush({ data: ['ahead'] });
+      expect(take().got).toEqual([{ data: ['ahead'] }]);
+      http.expectNone(FEED);
+    });
+
+    it('sends anew when the early request failed, and reports only the new one', () => {
+      service.prefetch('feed', params);
+      http.expectOne(FEED).flush('down', { status: 503, statusText: 'Unavailable' });
+      const { got, errors } = take();
+      http.expectOne(FEED).flush({ data: [] });
+      expect([got, errors]).toEqual([[{ data: [] }], []]);
+    });
+
+    it.each<[string, () => void]>([
+      ['other parameters', () => void take('feed', { params: { limit: 20, scope: 'all' } })],
+      ['another user', () => (localStorage.setItem(KEY.AUTH_TOKEN, 'tok-2'), void take())],
+      ['a request with headers', () => void take('feed', { params, headers: { 'X-A': '1' } })],
+      ['a request of another verb', () => void take('feed', { params, body: {} }, 'post')],
+      [
+        'a request after the answer has waited too long',
+        () => {
+          const now = Date.now();
+          vi.spyOn(Date, 'now').mockReturnValue(now + PREFETCH_TTL_MS + 1);
+          take();
+        },
+      ],
+    ])('is not handed to %s', (_, ask) => {
+      service.prefetch('feed', params);
+      http.expectOne(FEED).flush({ data: ['early'] });
+      ask();
+      expect(http.match(() => true)).toHaveLength(1);
+      vi.restoreAllMocks();
     });
   });
 

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, catchError, defer, throwError } from 'rxjs';
+import { Observable, ReplaySubject, catchError, defer, throwError } from 'rxjs';
 
 import { AppConfig } from './app-config';
 import { AuthTokenStore } from './auth-token-store';
@@ -32,7 +32,15 @@ export const APP_RESTART = new InjectionToken<() => void>('APP_RESTART', {
 export const RESTART_WINDOW_MS = 10_000;
 export const RESTARTED_AT_KEY = 'AUTH_RESTARTED_AT';
 
+/** How long an answer fetched ahead waits for the request it was fetched for. */
+export const PREFETCH_TTL_MS = 20_000;
+
 const KEY = AppConfig.STORAGE.KEY;
+
+interface Prefetched {
+  answer: Observable<unknown>;
+  until: number;
+}
 
 @Injectable({ providedIn: 'root' })
 export class HttpService {
@@ -40,6 +48,7 @@ export class HttpService {
   private readonly tokens = inject(AuthTokenStore);
   private readonly restartApp = inject(APP_RESTART);
   private signingOut: Promise<void> | null = null;
+  private readonly prefetched = new Map<string, Prefetched>();
 
   /** Sends `method` to the REST service's base address followed by `path`; emits the JSON body. */
   request<T = ApiResponse>(
@@ -50,7 +59,31 @@ export class HttpService {
     if (hasDotSegment(path)) {
       return throwError(() => new Error(`Refusing a request path with a dot segment: ${path}`));
     }
-    return this.send<T>(this.buildRequestUrl(path), options, method);
+    const url = this.buildRequestUrl(path);
+    if (method !== 'get' || options?.headers || options?.body !== undefined) {
+      return this.send<T>(url, options, method);
+    }
+    return defer(() => {
+      const early = this.takePrefetched(url, options?.params);
+      const fresh = this.send<T>(url, options, method);
+      return early ? (early as Observable<T>).pipe(catchError(() => fresh)) : fresh;
+    });
+  }
+
+  /**
+   * Sends a GET of `path` now, ahead of the page that will ask for it. The first `request` of the
+   * same address, parameters and user within PREFETCH_TTL_MS takes its answer; when the early
+   * request failed, that request is sent anew.
+   */
+  prefetch(path: string, params?: RequestOptions['params']): void {
+    if (hasDotSegment(path)) return;
+    const url = this.buildRequestUrl(path);
+    const key = this.prefetchKey(url, params);
+    this.dropExpired();
+    if (this.prefetched.has(key)) return;
+    const answer = new ReplaySubject<unknown>(1);
+    this.send(url, { params }, 'get').subscribe(answer);
+    this.prefetched.set(key, { answer, until: Date.now() + PREFETCH_TTL_MS });
   }
 
   /** The same as `request` for an absolute address, with the same headers and failure step. */
@@ -74,6 +107,30 @@ export class HttpService {
         responseType: 'json',
       }),
     ).pipe(catchError((error: unknown) => this.catchAuthError(error)));
+  }
+
+  private takePrefetched(
+    url: string,
+    params: RequestOptions['params'],
+  ): Observable<unknown> | null {
+    if (this.prefetched.size === 0) return null;
+    this.dropExpired();
+    const key = this.prefetchKey(url, params);
+    const found = this.prefetched.get(key);
+    this.prefetched.delete(key);
+    return found?.answer ?? null;
+  }
+
+  private dropExpired(): void {
+    const now = Date.now();
+    for (const [key, { until }] of this.prefetched) if (until <= now) this.prefetched.delete(key);
+  }
+
+  // The token is part of the key: an answer fetched for one user is never handed to another.
+  private prefetchKey(url: string, params: RequestOptions['params']): string {
+    const query =
+      params instanceof HttpParams ? params : new HttpParams({ fromObject: params ?? {} });
+    return JSON.stringify([this.tokens.current(), url, query.toString()]);
   }
 
   private ensureAuthHeaders(options: RequestOptions | null | undefined) {

@@ -19,9 +19,9 @@ import { AppsiteService } from '../core/services/appsite.service';
 import { NotificationService } from '../core/services/notification.service';
 import { PaymentService } from '../core/services/payment.service';
 import { UserService } from '../core/services/user.service';
-import { registerSwiper } from '../components/slider/swiper';
 import { DEFAULT_MENU, getMenuItems, MenuItem } from './menu';
 import { PushRoutingService } from './push-routing.service';
+import { StartRequests } from './start-requests';
 import { isNewerVersion } from './version';
 
 /** The version of this web build. */
@@ -43,6 +43,7 @@ export class AppComponent implements OnInit {
   private readonly payments = inject(PaymentService);
   private readonly notifications = inject(NotificationService);
   private readonly pushRouting = inject(PushRoutingService);
+  private readonly startRequests = inject(StartRequests);
   private readonly links = inject(LinkOpenerService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
@@ -74,9 +75,7 @@ export class AppComponent implements OnInit {
   private updateAlertOpen = false;
 
   ngOnInit(): void {
-    registerSwiper().catch((err: unknown) =>
-      console.warn('The picture slider could not load', err),
-    );
+    this.startRequests.send(window.location);
     this.appsites
       .get()
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -10,6 +10,7 @@ import { isJsonRecord } from '../../core/models/json';
 import { EventService } from '../../core/services/event.service';
 import { GameService } from '../../core/services/game.service';
 import { ImageService } from '../../core/services/image.service';
+import { adsQuery } from '../../core/services/feed-query';
 import { NewsService } from '../../core/services/news.service';
 import { ADMIN_MENUS } from '../admin-menu/admin-menus';
 import {
@@ -107,11 +108,7 @@ export class NewsFeedComponent implements OnInit {
   }
 
   getAdvertisements(): void {
-    const query: Record<string, number | string> = { sponsors: 1 };
-    const teamId = this.team?.id;
-    if (this.context === 'team' && teamId !== null && teamId !== undefined) {
-      query['team_id'] = teamId;
-    }
+    const query = adsQuery(this.context === 'team' ? this.team?.id : null);
     this.news
       .getFeed(query)
       .pipe(takeUntilDestroyed(this.destroyRef))

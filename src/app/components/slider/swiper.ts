@@ -2,7 +2,7 @@ let registration: Promise<void> | null = null;
 
 /**
  * Defines the slider elements (`swiper-container`, `swiper-slide`) with the pagination that the
- * picture sliders use, loading the slider code on the side. Called once at start-up; later
+ * picture sliders use, loading the slider code on the side. Called by each slider drawn; later
  * calls share the first. A failure is passed on, and the next call tries again.
  */
 export function registerSwiper(): Promise<void> {

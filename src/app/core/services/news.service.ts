@@ -4,12 +4,21 @@ import { Observable, map } from 'rxjs';
 import { HttpService } from '../http.service';
 import { EventUpdate, Game, NewsItem, ScoreUpdate, SocialPost, Tweet } from '../models';
 import { restPath } from '../rest-path';
-import { QueryParams, QueryValue, dataList, dataOf, definedParams, isObject } from './answer';
+import { QueryParams, dataList, dataOf, definedParams, isObject } from './answer';
+import {
+  FEED_PATH,
+  FEED_PER_PAGE,
+  FEED_SCOPE_ALL,
+  FEED_SCOPE_NEWS,
+  FEED_SCOPE_SOCIAL,
+  FEED_TYPE_ALL,
+  FEED_TYPE_NEWS,
+  FEED_TYPE_SOCIAL,
+  feedParams,
+} from './feed-query';
 
 /** An entry of the mixed feed, as the record of its `feed_type`. */
 export type FeedItem = NewsItem | ScoreUpdate | Tweet | SocialPost | Game | EventUpdate;
-
-type Flags = Readonly<Record<string, 1>>;
 
 const FEED_RECORDS: Readonly<Record<string, (json: unknown) => FeedItem>> = {
   news: (json) => new NewsItem(json),
@@ -39,14 +48,14 @@ export class NewsService {
   private readonly http = inject(HttpService);
 
   readonly uriBase = 'news';
-  readonly feedUriBase = 'feed';
-  readonly PER_PAGE = 10;
-  readonly TYPE_ALL = 'all';
-  readonly TYPE_NEWS = 'news';
-  readonly TYPE_SOCIAL = 'past';
-  readonly SCOPE_NEWS: Flags = { news: 1, scores: 1, games: 1, events: 1 };
-  readonly SCOPE_SOCIAL: Flags = { twitter: 1, retweets: 1, instagram: 1 };
-  readonly SCOPE_ALL: Flags = { ...this.SCOPE_NEWS, ...this.SCOPE_SOCIAL };
+  readonly feedUriBase = FEED_PATH;
+  readonly PER_PAGE = FEED_PER_PAGE;
+  readonly TYPE_ALL = FEED_TYPE_ALL;
+  readonly TYPE_NEWS = FEED_TYPE_NEWS;
+  readonly TYPE_SOCIAL = FEED_TYPE_SOCIAL;
+  readonly SCOPE_NEWS = FEED_SCOPE_NEWS;
+  readonly SCOPE_SOCIAL = FEED_SCOPE_SOCIAL;
+  readonly SCOPE_ALL = FEED_SCOPE_ALL;
 
   /** A page of news items; `pageNum` (from 1) picks the page and is sent as well. */
   get(params: QueryParams = {}): Observable<NewsItem[]> {
@@ -59,8 +68,7 @@ export class NewsService {
 
   /** The mixed feed; a `scope` adds the flags of its kinds. Entries of unknown kinds are left out. */
   getFeed(params: QueryParams = {}): Observable<FeedItem[]> {
-    const query = { ...params, ...this.scopeFlags(params['scope']) };
-    return this.http.request(this.feedUriBase, { params: definedParams(query) }).pipe(
+    return this.http.request(this.feedUriBase, { params: feedParams(params) }).pipe(
       map((answer) =>
         dataList(answer)
           .map(feedRecord)
@@ -93,13 +101,6 @@ export class NewsService {
 
   deleteNews(id: number | string): Observable<unknown> {
     return this.http.request(restPath`news/${id}`, null, 'delete');
-  }
-
-  private scopeFlags(scope: QueryValue | null | undefined): Flags {
-    if (scope === null || scope === undefined) return {};
-    if (scope === this.TYPE_NEWS) return this.SCOPE_NEWS;
-    if (scope === this.TYPE_SOCIAL) return this.SCOPE_SOCIAL;
-    return this.SCOPE_ALL;
   }
 }
 

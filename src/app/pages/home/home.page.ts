@@ -15,6 +15,7 @@ import { ADMIN_MENUS } from '../../components/admin-menu/admin-menus';
 import { NewsFeedComponent } from '../../components/news-feed/news-feed.component';
 import { AppEventName, AppEvents } from '../../core/app-events';
 import { AppEventsService } from '../../core/app-events.service';
+import { AppStart } from '../../core/app-start';
 import {
   Appsite,
   Contact,
@@ -27,6 +28,7 @@ import { AnalyticsService } from '../../core/services/analytics.service';
 import { AppsiteService } from '../../core/services/appsite.service';
 import { ChatService } from '../../core/services/chat.service';
 import { FeatureTab, FeaturesService, TabCandidate } from '../../core/services/features.service';
+import { homeFeedQuery } from '../../core/services/feed-query';
 import { FeedItem, NewsService } from '../../core/services/news.service';
 import { ScheduleItem, ScheduleService } from '../../core/services/schedule.service';
 import { TeamService } from '../../core/services/team.service';
@@ -70,7 +72,6 @@ export const DEFAULT_HOME_TABS: readonly TabCandidate[] = [
   { name: 'gallery', label: 'Gallery' },
 ];
 
-const FEED_INCLUDE = 'matchup,sport';
 const MAX_EMPTY_FEED_PAGES = 5;
 
 function itemsOf<T>(value: readonly T[] | null | undefined): T[] {
@@ -89,6 +90,7 @@ function textOf(value: unknown): string {
 })
 export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly users = inject(UserService);
+  private readonly appStart = inject(AppStart);
   private readonly appsites = inject(AppsiteService);
   private readonly features = inject(FeaturesService);
   private readonly chats = inject(ChatService);
@@ -164,6 +166,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   is_guest = true;
+  protected afterFirstPaint = false;
   appsite?: Appsite;
   shouldShowAdminMenu = false;
   shouldShowAdminChatIcon = false;
@@ -197,6 +200,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   ngOnInit(): void {
+    void this.appStart.drawn.then(() => (this.afterFirstPaint = true));
     this.is_guest = this.users.isGuest();
     this.readAppsite();
     // The selected view does not depend on the tab bar, so it loads while the tabs are read.
@@ -381,15 +385,8 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
       infiniteScroll?.complete();
       return;
     }
-    const perPage = this.feed.perPage;
-    const query = {
-      limit: perPage,
-      offset: this.feed.offset,
-      scope: this.newsType,
-      include: FEED_INCLUDE,
-    };
     this.feed.load(
-      this.news.getFeed(query),
+      this.news.getFeed(homeFeedQuery(this.newsType, this.feed.offset)),
       !!infiniteScroll && !refresher,
       refresher,
       infiniteScroll,
