@@ -22,6 +22,7 @@ export function preloadStartChunks(doc: Document): void {
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.href = name;
+    // Below the start's own REST requests, which would otherwise queue behind these.
     link.fetchPriority = 'low';
     doc.head.append(link);
   }
