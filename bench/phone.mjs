@@ -1,4 +1,5 @@
-// The app in a throttled phone browser: cold start, feed scrolling, open/leave cycles.
+// The app in a throttled phone browser: cold start, feed scrolling, open/leave cycles; and the
+// cold start of the bare app in bench/floor.
 /* global window, document, localStorage, performance, PerformanceObserver */
 import { execSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -348,18 +349,19 @@ const ms = (n) => `${Math.round(n)} ms`;
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 
-export async function phone({ runs = 5, cycleCount = 20, feedPages = 10, only } = {}) {
+// Serves `dir` with demo-api. demo-api compresses each file on its first request; that is paid
+// here, before measuring.
+async function serve(dir) {
   const demo = await startDemoApi([
     '--test-mode',
     '--port',
     '0',
     '--static',
-    'dist/app/browser',
+    dir,
     '--host',
     '127.0.0.1',
   ]);
-  // demo-api compresses each file on its first request; pay that before measuring.
-  for (const file of readdirSync('dist/app/browser', { recursive: true })) {
+  for (const file of readdirSync(dir, { recursive: true })) {
     if (!/\.(js|css|html|json|svg)$/.test(file)) continue;
     for (const encoding of ['br', 'gzip']) {
       await fetch(`${demo.url}/${file}`, { headers: { 'accept-encoding': encoding } })
@@ -367,6 +369,36 @@ export async function phone({ runs = 5, cycleCount = 20, feedPages = 10, only } 
         .catch(() => undefined);
     }
   }
+  return demo;
+}
+
+// `runs` cold starts of what `api` serves, printed as the median, min and max of each of `keys`.
+async function coldStarts(browser, api, runs, title, keys) {
+  const samples = [];
+  for (let i = 0; i < runs; i++) samples.push(await coldStart(browser, api));
+  const stats = Object.fromEntries(keys.map((k) => [k, summary(samples.map((s) => s[k]))]));
+  const twice = [...new Set(samples.flatMap((s) => s.twice.map((t) => t.request)))];
+  console.log(`\n${title}`);
+  console.log('measure'.padEnd(22), 'median'.padStart(12), 'min'.padStart(12), 'max'.padStart(12));
+  const fmt = { bytes: kb, requests: String };
+  for (const k of keys) {
+    const f = fmt[k] ?? ms;
+    const s = stats[k];
+    console.log(
+      k.padEnd(22),
+      f(s.median).padStart(12),
+      f(s.min).padStart(12),
+      f(s.max).padStart(12),
+    );
+  }
+  return { runs: samples, stats, twice };
+}
+
+const APP_PARTS = ['start', 'feed', 'team', 'game', 'event'];
+
+export async function phone({ runs = 5, cycleCount = 20, feedPages = 10, only } = {}) {
+  const want = (part) => !only || only.includes(part);
+  const demo = APP_PARTS.some(want) ? await serve('dist/app/browser') : undefined;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -381,34 +413,31 @@ export async function phone({ runs = 5, cycleCount = 20, feedPages = 10, only } 
     ],
   });
   const out = {};
-  const want = (part) => !only || only.includes(part);
   try {
     if (want('start')) {
-      const samples = [];
-      for (let i = 0; i < runs; i++) samples.push(await coldStart(browser, demo.url));
-      const keys = ['toFirstCard', 'fcp', 'lcp', 'tbt', 'bytes', 'requests'];
-      const stats = Object.fromEntries(keys.map((k) => [k, summary(samples.map((s) => s[k]))]));
-      const twice = [...new Set(samples.flatMap((s) => s.twice.map((t) => t.request)))];
-      out.coldStart = { runs: samples, stats, twice };
-      console.log(`\nCold start to the first feed card, signed in (${runs} runs, throttled)`);
-      console.log(
-        'measure'.padEnd(22),
-        'median'.padStart(12),
-        'min'.padStart(12),
-        'max'.padStart(12),
+      out.coldStart = await coldStarts(
+        browser,
+        demo.url,
+        runs,
+        `Cold start to the first feed card, signed in (${runs} runs, throttled)`,
+        ['toFirstCard', 'fcp', 'lcp', 'tbt', 'bytes', 'requests'],
       );
-      const fmt = { bytes: kb, requests: String };
-      for (const k of keys) {
-        const f = fmt[k] ?? ms;
-        const s = stats[k];
-        console.log(
-          k.padEnd(22),
-          f(s.median).padStart(12),
-          f(s.min).padStart(12),
-          f(s.max).padStart(12),
-        );
-      }
+      const { twice } = out.coldStart;
       console.log(`requests sent twice: ${twice.length ? twice.join(', ') : 'none'}`);
+    }
+    if (want('floor')) {
+      const floor = await serve('dist/floor/browser');
+      try {
+        out.floorStart = await coldStarts(
+          browser,
+          floor.url,
+          runs,
+          `Cold start of a bare app of the same stack (${runs} runs, throttled)`,
+          ['fcp', 'lcp', 'tbt', 'bytes', 'requests'],
+        );
+      } finally {
+        await floor.stop();
+      }
     }
     if (want('feed')) {
       const rows = await feedScrolling(browser, demo.url, feedPages);
@@ -458,7 +487,7 @@ export async function phone({ runs = 5, cycleCount = 20, feedPages = 10, only } 
     }
   } finally {
     await browser.close();
-    await demo.stop();
+    await demo?.stop();
   }
   return out;
 }

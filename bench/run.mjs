@@ -1,10 +1,14 @@
-// Production build, then the sizes of what index.html loads (initial) and of each lazy chunk,
-// then the app in a throttled phone browser (bench/phone.mjs).
-// Options: --no-build, --bundle-only, --runs N, --cycles N, --only start,feed,team,game,event
+// Production builds of the app and of the bare app in bench/floor, then the sizes of what the
+// app's index.html loads (initial) and of each lazy chunk, then both in a throttled phone browser
+// (bench/phone.mjs).
+// Options: --no-build, --bundle-only, --runs N, --cycles N,
+// --only start,floor,feed,team,game,event
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { addPreloads } from '../scripts/preload-start.mjs';
 
 const dist = 'dist/app/browser';
 const arg = (name) => {
@@ -18,6 +22,9 @@ if (!process.argv.includes('--no-build')) {
     stdio: 'inherit',
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  const floor = spawnSync('npx', ['ng', 'build', 'floor', '--stats-json'], { stdio: 'inherit' });
+  if (floor.status !== 0) process.exit(floor.status ?? 1);
+  addPreloads('dist/floor', { pages: ['bench/floor/src/app/home.module.ts'] });
 }
 
 function sizes(file) {

@@ -1,7 +1,7 @@
 // After a production build: index.html preloads every chunk main imports (the builder names only
-// ten), and lists the lazy chunks a signed-in start needs (the starter and home pages, and the
-// Ionic elements the shell and home show) for main to preload, so they download while the app
-// starts instead of one wave after another.
+// ten), and lists the lazy chunks a signed-in start needs (the start pages, by default the
+// starter and home pages, and the Ionic elements the shell and home show) for main to preload, so
+// they download while the app starts instead of one wave after another.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -50,15 +50,12 @@ function ionicBundles(inputs, tags) {
 
 /**
  * The chunks to preload, dependencies first: `initial`, what the scripts `named` import
- * statically (the build preloads only ten of them); `later`, the chunks of the start pages and
- * Ionic bundles with what they import statically.
+ * statically (the build preloads only ten of them); `later`, the chunks of the start `pages`
+ * (source files) and Ionic bundles with what they import statically.
  */
-function startChunks(metafile, named) {
+function startChunks(metafile, named, pages) {
   const outputs = metafile.outputs;
-  const wanted = new Set([
-    ...START_PAGES,
-    ...ionicBundles(Object.keys(metafile.inputs), START_ELEMENTS),
-  ]);
+  const wanted = new Set([...pages, ...ionicBundles(Object.keys(metafile.inputs), START_ELEMENTS)]);
   const sideImport = (out) =>
     /@ionic\/core\//.test(out.entryPoint ?? '') &&
     (out.exports ?? []).some((name) => START_EXPORTS.includes(name));
@@ -95,11 +92,14 @@ function namedByIndex(html) {
 /** The element that lists the start-up chunks; src/app/core/start-preload.ts reads it. */
 const START_CHUNKS_ID = 'start-chunks';
 
-export function addPreloads(dist) {
+/** `pages`: the source files of the pages a start shows, as the build's stats name them. */
+export function addPreloads(dist, { pages = START_PAGES } = {}) {
   const indexFile = join(dist, 'browser', 'index.html');
   const metafile = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
   const html = readFileSync(indexFile, 'utf8');
-  const { initial, later } = startChunks(metafile, namedByIndex(html));
+  const missing = pages.filter((page) => !(page in metafile.inputs));
+  if (missing.length) throw new Error(`${dist} was not built from ${missing.join(', ')}`);
+  const { initial, later } = startChunks(metafile, namedByIndex(html), pages);
   // What main imports is preloaded at once; the start pages' chunks are listed for main to
   // preload when it runs (src/main.ts), so they never hold up the app's own code.
   const tags = [
