@@ -25,7 +25,7 @@ import { PAGE_STACK_PROVIDERS } from './shell/page-arrivals';
     AppRoutingModule,
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
     ...PAGE_STACK_PROVIDERS,
     // The key-value store must be open before the first request reads the token from it.
