@@ -83,7 +83,7 @@ function pageProbe(user) {
   };
 }
 
-async function phonePage(browser) {
+async function phonePage(browser, { network = true } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 823 },
     deviceScaleFactor: 1.75,
@@ -96,7 +96,7 @@ async function phonePage(browser) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  if (network) await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Performance.enable');
   return { context, page, cdp };
@@ -109,9 +109,9 @@ async function heapUsed(cdp) {
 
 const firstCard = (page) => page.locator('page-home news-feed .news-item').first();
 
-async function coldStart(browser, api) {
+export async function coldStart(browser, api, options) {
   await fetch(`${api}/__test/reset`, { method: 'POST' });
-  const { context, page, cdp } = await phonePage(browser);
+  const { context, page, cdp } = await phonePage(browser, options);
   const sent = [];
   let bytes = 0;
   let finished = 0;
@@ -338,7 +338,23 @@ export function leastSquares(points) {
   return sxx === 0 ? 0 : sxy / sxx;
 }
 
-function summary(values) {
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--enable-precise-memory-info',
+      '--js-flags=--expose-gc',
+    ],
+  });
+}
+
+export function summary(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -351,7 +367,7 @@ const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 
 // Serves `dir` with demo-api. demo-api compresses each file on its first request; that is paid
 // here, before measuring.
-async function serve(dir) {
+export async function serve(dir) {
   const demo = await startDemoApi([
     '--test-mode',
     '--port',
@@ -399,19 +415,7 @@ const APP_PARTS = ['start', 'feed', 'team', 'game', 'event'];
 export async function phone({ runs = 5, cycleCount = 20, feedPages = 10, only } = {}) {
   const want = (part) => !only || only.includes(part);
   const demo = APP_PARTS.some(want) ? await serve('dist/app/browser') : undefined;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-      '--js-flags=--expose-gc',
-    ],
-  });
+  const browser = await launchBrowser();
   const out = {};
   try {
     if (want('start')) {
