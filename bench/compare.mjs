@@ -2,14 +2,17 @@
 // speed drifts too much between runs of the bench for figures taken apart to be compared.
 // node bench/compare.mjs [--runs N] [--cpu-only] DIR DIR...   (DIR: a build's browser folder)
 import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { coldStart, launchBrowser, serve, summary } from './phone.mjs';
 
-const args = process.argv.slice(2);
-const runsAt = args.indexOf('--runs');
-const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 10;
-const network = !args.includes('--cpu-only');
-const dirs = args.filter((a, i) => !a.startsWith('--') && i !== runsAt + 1).map((d) => resolve(d));
+const { values, positionals } = parseArgs({
+  allowPositionals: true,
+  options: { runs: { type: 'string', default: '10' }, 'cpu-only': { type: 'boolean' } },
+});
+const runs = Number(values.runs);
+const network = !values['cpu-only'];
+const dirs = positionals.map((dir) => resolve(dir));
 if (dirs.length < 2 || !(runs > 0)) {
   console.error('usage: node bench/compare.mjs [--runs N] [--cpu-only] DIR DIR...');
   process.exit(2);
