@@ -1,7 +1,7 @@
 // After a production build: index.html preloads every chunk main imports (the builder names only
 // ten), and lists the lazy chunks a signed-in start needs (the start pages, by default the
-// starter and home pages, and the Ionic elements the shell and home show) for main to preload, so
-// they download while the app starts instead of one wave after another.
+// starter and home pages, and the Ionic elements the shell and home show) for the app to
+// preload, so they download while the app starts instead of one wave after another.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -100,8 +100,8 @@ export function addPreloads(dist, { pages = START_PAGES } = {}) {
   const missing = pages.filter((page) => !(page in metafile.inputs));
   if (missing.length) throw new Error(`${dist} was not built from ${missing.join(', ')}`);
   const { initial, later } = startChunks(metafile, namedByIndex(html), pages);
-  // What main imports is preloaded at once; the start pages' chunks are listed for main to
-  // preload when it runs (src/main.ts), so they never hold up the app's own code.
+  // What main imports is preloaded at once; the start pages' chunks are listed for the polyfills
+  // to preload at low priority (src/start-preload.ts), so they never hold up main's own chunks.
   const tags = [
     ...initial.map((file) => `<link rel="modulepreload" href="${file}">`),
     `<script type="application/json" id="${START_CHUNKS_ID}">${JSON.stringify(later)}</script>`,
