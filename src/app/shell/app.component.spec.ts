@@ -8,6 +8,7 @@ import { Storage } from '@ionic/storage-angular';
 
 import { FakeStorage } from '../../testing/fake-storage';
 import { AppEventsService } from '../core/app-events.service';
+import { AppStart } from '../core/app-start';
 import { APP_RESTART } from '../core/http.service';
 import { LinkOpenerService } from '../core/link-opener.service';
 import { ANALYTICS } from '../core/platform/analytics';
@@ -51,7 +52,7 @@ function signIn(user: object = MEMBER) {
   localStorage.setItem('USER_DATA', JSON.stringify(user));
 }
 
-function setup(opts: { native?: boolean; version?: string } = {}) {
+function setup(opts: { native?: boolean; version?: string; drawn?: Promise<void> } = {}) {
   const storage = new FakeStorage();
   void storage.set('AUTH_TOKEN', localStorage.getItem('AUTH_TOKEN'));
   const alerts: (AlertOptions & { dismiss: () => void })[] = [];
@@ -70,6 +71,7 @@ function setup(opts: { native?: boolean; version?: string } = {}) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: Storage, useValue: storage },
+      { provide: AppStart, useValue: { drawn: opts.drawn ?? Promise.resolve() } },
       { provide: APP_RESTART, useValue: () => undefined },
       { provide: NavController, useValue: nav },
       { provide: MenuController, useValue: menu },
@@ -187,6 +189,31 @@ describe('AppComponent', () => {
       expect(t.menuText()).toContain('Sam Okafor');
       expect(t.menuText()).toContain('sam@example.com');
       expect(t.menuText()).toContain('EDIT PROFILE | LOGOUT');
+    });
+
+    it.each([
+      ['once the first screen has shown and the browser is idle', false],
+      ['when it opens before that', true],
+    ])('draws its entries only %s', async (_, opened) => {
+      signIn();
+      let paint = () => undefined as void;
+      const t = setup({ drawn: new Promise<void>((resolve) => (paint = resolve)) });
+      t.http.expectOne((r) => r.url.endsWith('appsite')).flush({ data: APPSITE });
+      t.http.expectOne((r) => r.url.endsWith('permissions/appsite/omb-torvik')).flush({});
+      // Past the browser's next idle time after what the shell has scheduled by now.
+      const drawnAfter = async () => {
+        await new Promise((resolve) => setTimeout(resolve));
+        await new Promise((resolve) => requestIdleCallback(resolve));
+        await t.fixture.whenStable();
+        return t.el.querySelector('ion-menu .menu-header') !== null;
+      };
+      expect(await drawnAfter()).toBe(false);
+
+      if (opened) t.el.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+      else paint();
+
+      expect(await drawnAfter()).toBe(true);
+      expect(t.menuText()).toContain('Sam Okafor');
     });
 
     it('lists what tabs_config switches on, and an entry opens that view of home as root', async () => {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  NgZone,
+  OnInit,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController, MenuController, NavController, Platform } from '@ionic/angular';
@@ -7,6 +14,7 @@ import { Subscription } from 'rxjs';
 import { AppConfig } from '../core/app-config';
 import { AppEvents } from '../core/app-events';
 import { AppEventsService } from '../core/app-events.service';
+import { AppStart } from '../core/app-start';
 import { LinkOpenerService } from '../core/link-opener.service';
 import { Appsite, Team, User } from '../core/models';
 import { ANALYTICS } from '../core/platform/analytics';
@@ -57,6 +65,8 @@ export class AppComponent implements OnInit {
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly keyboard = inject(KEYBOARD);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly zone = inject(NgZone);
+  private readonly appStart = inject(AppStart);
 
   protected appsite: Appsite | null = null;
   protected user?: User;
@@ -65,7 +75,11 @@ export class AppComponent implements OnInit {
   protected menuItems: MenuItem[] = [];
   protected readonly defaultMenu = DEFAULT_MENU;
   protected recentTeams: Team[] = [];
-  /** Set when the menu first opens, so its entries are drawn by then at the latest. */
+  /**
+   * Draws the menu's entries: set once the first screen has shown and the browser is idle, or
+   * when the menu first opens. Drawn sooner, they would hold that screen up, since Ionic shows
+   * the app only once every element in it has drawn.
+   */
   protected menuWanted = false;
   protected appVersion: string | null = null;
   protected buildVersion: string | null = null;
@@ -76,6 +90,7 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     this.startRequests.send(window.location);
+    this.drawMenuWhenIdle();
     this.appsites
       .get()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -116,6 +131,16 @@ export class AppComponent implements OnInit {
 
   protected readRecentTeams(): void {
     this.recentTeams = this.users.getRecentTeams();
+  }
+
+  private drawMenuWhenIdle(): void {
+    void this.appStart.drawn.then(() =>
+      this.zone.runOutsideAngular(() => {
+        const draw = () => this.zone.run(() => (this.menuWanted = true));
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(draw);
+        else setTimeout(draw);
+      }),
+    );
   }
 
   protected menuOpening(): void {
