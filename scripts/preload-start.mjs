@@ -11,6 +11,7 @@ const START_PAGES = [
 ];
 
 // Elements of the start screen, with those Ionic draws inside them (ripple, backdrop, spinner).
+// The side menu's list and items are drawn after the first paint, so they are not among them.
 const START_ELEMENTS = [
   'ion-app',
   'ion-router-outlet',
@@ -23,9 +24,6 @@ const START_ELEMENTS = [
   'ion-title',
   'ion-content',
   'ion-spinner',
-  'ion-list',
-  'ion-item',
-  'ion-label',
   'ion-button',
   'ion-icon',
   'ion-ripple-effect',
