@@ -5,7 +5,8 @@ export const LONGEST_START_MS = 5000;
 
 /**
  * The app's first paint. Work the first screen does not need (the picture sliders' code, home's
- * pull-to-refresh and next-page loaders) waits for `drawn`, so that it never holds that paint up.
+ * pull-to-refresh and next-page loaders, the side menu's entries) waits for `drawn`, so that it
+ * never holds that paint up.
  */
 @Injectable({ providedIn: 'root' })
 export class AppStart {
@@ -16,6 +17,20 @@ export class AppStart {
     this.drawn = new Promise<void>((resolve) =>
       this.zone.runOutsideAngular(() => this.watch(resolve)),
     );
+  }
+
+  /** Runs `work` in Angular's zone at the first idle moment after the first paint. */
+  whenIdleAfterDrawn(work: () => void): void {
+    void this.drawn.then(() => this.whenIdle(work));
+  }
+
+  /** Runs `work` in Angular's zone at the browser's next idle moment. */
+  whenIdle(work: () => void): void {
+    this.zone.runOutsideAngular(() => {
+      const run = () => this.zone.run(work);
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+      else setTimeout(run);
+    });
   }
 
   private watch(resolve: () => void): void {

@@ -71,7 +71,10 @@ function setup(opts: { native?: boolean; version?: string; drawn?: Promise<void>
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: Storage, useValue: storage },
-      { provide: AppStart, useValue: { drawn: opts.drawn ?? Promise.resolve() } },
+      {
+        provide: AppStart,
+        useFactory: () => Object.assign(new AppStart(), { drawn: opts.drawn ?? Promise.resolve() }),
+      },
       { provide: APP_RESTART, useValue: () => undefined },
       { provide: NavController, useValue: nav },
       { provide: MenuController, useValue: menu },

@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  NgZone,
-  OnInit,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController, MenuController, NavController, Platform } from '@ionic/angular';
@@ -65,7 +58,6 @@ export class AppComponent implements OnInit {
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly keyboard = inject(KEYBOARD);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly zone = inject(NgZone);
   private readonly appStart = inject(AppStart);
 
   protected appsite: Appsite | null = null;
@@ -134,13 +126,7 @@ export class AppComponent implements OnInit {
   }
 
   private drawMenuWhenIdle(): void {
-    void this.appStart.drawn.then(() =>
-      this.zone.runOutsideAngular(() => {
-        const draw = () => this.zone.run(() => (this.menuWanted = true));
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(draw);
-        else setTimeout(draw);
-      }),
-    );
+    this.appStart.whenIdleAfterDrawn(() => (this.menuWanted = true));
   }
 
   protected menuOpening(): void {

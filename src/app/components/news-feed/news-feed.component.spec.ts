@@ -10,6 +10,7 @@ import { FakeStorage } from '../../../testing/fake-storage';
 import { AppConfig } from '../../core/app-config';
 import { AppEventName, AppEvents } from '../../core/app-events';
 import { AppEventsService } from '../../core/app-events.service';
+import { AppStart } from '../../core/app-start';
 import { APP_RESTART } from '../../core/http.service';
 import {
   EventUpdate,
@@ -38,6 +39,7 @@ const BASE = AppConfig.API.ENDPOINT;
     [team]="team"
     [allowAds]="allowAds"
     [showEntity]="showEntity"
+    [drawFirst]="drawFirst"
   ></news-feed>`,
   standalone: false,
 })
@@ -47,6 +49,7 @@ class FeedHostComponent {
   team?: Team;
   allowAds = true;
   showEntity = true;
+  drawFirst: number | null = null;
 }
 
 @NgModule({ imports: [ComponentsModule], declarations: [FeedHostComponent] })
@@ -74,8 +77,18 @@ describe('NewsFeedComponent', () => {
   let viewer: { showPhotoViewer: ReturnType<typeof vi.fn> };
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
   let menus: { open: ReturnType<typeof vi.fn> };
+  /** The app's first paint, and the work waiting for the browser's idle moments. */
+  let paint: () => void;
+  let idle: (() => void)[];
 
   beforeEach(() => {
+    idle = [];
+    const drawn = new Promise<void>((resolve) => (paint = resolve));
+    const appStart: Pick<AppStart, 'drawn' | 'whenIdleAfterDrawn' | 'whenIdle'> = {
+      drawn,
+      whenIdleAfterDrawn: (work) => void drawn.then(() => idle.push(work)),
+      whenIdle: (work) => void idle.push(work),
+    };
     browser = { openInApp: vi.fn(async () => undefined) };
     viewer = { showPhotoViewer: vi.fn() };
     nav = { navigateForward: vi.fn(async () => true) };
@@ -92,6 +105,7 @@ describe('NewsFeedComponent', () => {
         { provide: NavController, useValue: nav },
         { provide: ADMIN_MENUS, useValue: menus },
         { provide: TweetWidgetsLoader, useValue: { load: async () => null } },
+        { provide: AppStart, useValue: appStart },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -187,6 +201,68 @@ describe('NewsFeedComponent', () => {
       host.items = newsList(4);
       fixture.detectChanges();
       http.expectNone((r) => r.url === BASE + 'feed');
+    });
+  });
+
+  describe('drawing the first entries first', () => {
+    /** Paints, then lets the browser be idle once for each step. */
+    async function paintAndIdle(steps: number): Promise<void> {
+      paint();
+      await Promise.resolve();
+      for (let i = 0; i < steps; i++) idle.shift()?.();
+      fixture.detectChanges();
+    }
+
+    it('draws the rest one at a time in idle moments after the first paint, then stops', async () => {
+      render(newsList(5), [sponsor(90)], { drawFirst: 2 });
+      expect(titles()).toEqual(['News 1', 'News 2']);
+      await Promise.resolve();
+      expect(idle).toEqual([]);
+
+      await paintAndIdle(1);
+      expect(titles()).toHaveLength(3);
+      expect(adsAfter()).toEqual([[3, 90]]);
+      await paintAndIdle(2);
+      expect(titles()).toEqual(['News 1', 'News 2', 'News 3', 'News 4', 'News 5']);
+      expect(idle).toEqual([]);
+
+      host.items.push(...[6, 7, 8].map((id) => news(id)));
+      fixture.detectChanges();
+      expect(titles()).toHaveLength(8);
+    });
+
+    it('stages the first entries that come, not the empty list before them', async () => {
+      render([], [], { drawFirst: 1 });
+      await paintAndIdle(0);
+      expect(idle).toEqual([]);
+
+      host.items = newsList(3);
+      fixture.detectChanges();
+      expect(titles()).toEqual(['News 1']);
+      await paintAndIdle(5);
+      expect(titles()).toHaveLength(3);
+    });
+
+    it('takes entries the page removes meanwhile into account', async () => {
+      render(newsList(4), [], { drawFirst: 2 });
+      dispatch(AppEvents.NewsDeleted, { id: 1 });
+      expect(titles()).toEqual(['News 2', 'News 3']);
+      await paintAndIdle(1);
+      expect(titles()).toEqual(['News 2', 'News 3', 'News 4']);
+      expect(idle).toEqual([]);
+    });
+
+    it('draws nothing more once destroyed', async () => {
+      render(newsList(4), [], { drawFirst: 2 });
+      fixture.destroy();
+      await paintAndIdle(0);
+      expect(() => idle.shift()?.()).not.toThrow();
+      expect(idle).toEqual([]);
+    });
+
+    it('draws every entry at once without a first count', () => {
+      render(newsList(5), []);
+      expect(titles()).toHaveLength(5);
     });
   });
 

@@ -1,9 +1,10 @@
-import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, DoCheck, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular';
 
 import { AppEventName, AppEvents } from '../../core/app-events';
 import { AppEventsService } from '../../core/app-events.service';
+import { AppStart } from '../../core/app-start';
 import { LinkOpenerService } from '../../core/link-opener.service';
 import { Game, NewsItem, RecordContext, SocialPost, Team, Tweet } from '../../core/models';
 import { isJsonRecord } from '../../core/models/json';
@@ -66,7 +67,7 @@ function idOf(payload: unknown, key: string): unknown {
   styleUrls: ['./news-feed.component.scss'],
   standalone: false,
 })
-export class NewsFeedComponent implements OnInit {
+export class NewsFeedComponent implements OnInit, DoCheck {
   private readonly news = inject(NewsService);
   private readonly games = inject(GameService);
   private readonly events = inject(EventService);
@@ -75,6 +76,7 @@ export class NewsFeedComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly bus = inject(AppEventsService);
   private readonly adminMenus = inject(ADMIN_MENUS);
+  private readonly appStart = inject(AppStart);
   private readonly destroyRef = inject(DestroyRef);
 
   /** "appsite" (home and organisation pages) or "team" (a team page, with `team`). */
@@ -83,10 +85,20 @@ export class NewsFeedComponent implements OnInit {
   @Input() allowAds = true;
   @Input() showEntity = true;
   @Input() team?: Team | null;
+  /**
+   * How many of the first entries to draw at once. The others follow one at a time in idle
+   * moments after the app's first paint. Unset, every entry is drawn at once.
+   */
+  @Input() drawFirst: number | null = null;
 
   readonly adsAtIndices = AD_POSITIONS;
   ads: NewsItem[] = [];
   adsCallComplete = false;
+
+  /** How many entries are drawn; staged only for the first entries the feed gets. */
+  private drawLimit = Number.POSITIVE_INFINITY;
+  private staging: 'none' | 'waiting' | 'drawing' = 'none';
+  private destroyed = false;
 
   protected readonly cardKind = cardKind;
   protected readonly entryKey = entryKey;
@@ -98,8 +110,33 @@ export class NewsFeedComponent implements OnInit {
   protected readonly photoServiceDomain = PHOTO_SERVICE_DOMAIN;
 
   ngOnInit(): void {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    if (this.drawFirst !== null) this.staging = 'waiting';
     this.listen();
     if (this.allowAds) this.getAdvertisements();
+  }
+
+  ngDoCheck(): void {
+    if (this.staging !== 'waiting' || this.items.length === 0) return;
+    this.staging = 'drawing';
+    this.drawLimit = Math.max(1, this.drawFirst ?? 1);
+    this.appStart.whenIdleAfterDrawn(() => this.drawNext());
+  }
+
+  /** The entries drawn so far, in the page's own list while all of them are. */
+  protected get drawnItems(): FeedEntry[] {
+    return this.drawLimit >= this.items.length ? this.items : this.items.slice(0, this.drawLimit);
+  }
+
+  private drawNext(): void {
+    if (this.destroyed) return;
+    this.drawLimit += 1;
+    if (this.drawLimit < this.items.length) {
+      this.appStart.whenIdle(() => this.drawNext());
+    } else {
+      this.drawLimit = Number.POSITIVE_INFINITY;
+      this.staging = 'none';
+    }
   }
 
   /** With ads allowed, nothing shows until their request has ended. */
