@@ -106,7 +106,9 @@ test('a bell on the Teams tab switches the alerts of its team', async ({ page, a
 test('the feed pages by scrolling until it is exhausted', async ({ page, api }) => {
   await signIn(page, 'demo-token-member', MEMBER);
   await page.goto('/home');
-  await expect(content(page).locator('news-feed')).toBeVisible();
+  // The first page's entries past the first screen are drawn after the first paint; scroll once
+  // they all are, so that the end scrolled to stays the end.
+  await expect(content(page).locator('news-feed .news-item')).toHaveCount(10);
 
   // Each scroll asks one page more; past the end, the sixth empty page ends the feed.
   const scroller = content(page).locator('ion-infinite-scroll');

@@ -231,6 +231,20 @@ describe('NewsFeedComponent', () => {
       expect(titles()).toHaveLength(8);
     });
 
+    it('draws every entry at once when the next page comes meanwhile', async () => {
+      render(newsList(5), [], { drawFirst: 2 });
+      await paintAndIdle(1);
+      expect(titles()).toHaveLength(3);
+
+      host.items.push(...[6, 7, 8].map((id) => news(id)));
+      fixture.detectChanges();
+      expect(titles()).toHaveLength(8);
+      idle.shift()?.();
+      fixture.detectChanges();
+      expect(titles()).toHaveLength(8);
+      expect(idle).toEqual([]);
+    });
+
     it('stages the first entries that come, not the empty list before them', async () => {
       render([], [], { drawFirst: 1 });
       await paintAndIdle(0);

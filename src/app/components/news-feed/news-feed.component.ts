@@ -98,6 +98,7 @@ export class NewsFeedComponent implements OnInit, DoCheck {
   /** How many entries are drawn; staged only for the first entries the feed gets. */
   private drawLimit = Number.POSITIVE_INFINITY;
   private staging: 'none' | 'waiting' | 'drawing' = 'none';
+  private stagedLength = 0;
   private destroyed = false;
 
   protected readonly cardKind = cardKind;
@@ -117,8 +118,11 @@ export class NewsFeedComponent implements OnInit, DoCheck {
   }
 
   ngDoCheck(): void {
+    // Entries added meanwhile (the next page, once scrolled to) end the staging at once.
+    if (this.staging === 'drawing' && this.items.length > this.stagedLength) this.drawAll();
     if (this.staging !== 'waiting' || this.items.length === 0) return;
     this.staging = 'drawing';
+    this.stagedLength = this.items.length;
     this.drawLimit = Math.max(1, this.drawFirst ?? 1);
     this.appStart.whenIdleAfterDrawn(() => this.drawNext());
   }
@@ -129,14 +133,16 @@ export class NewsFeedComponent implements OnInit, DoCheck {
   }
 
   private drawNext(): void {
-    if (this.destroyed) return;
+    if (this.destroyed || this.staging !== 'drawing') return;
     this.drawLimit += 1;
-    if (this.drawLimit < this.items.length) {
-      this.appStart.whenIdle(() => this.drawNext());
-    } else {
-      this.drawLimit = Number.POSITIVE_INFINITY;
-      this.staging = 'none';
-    }
+    this.stagedLength = Math.min(this.stagedLength, this.items.length);
+    if (this.drawLimit < this.items.length) this.appStart.whenIdle(() => this.drawNext());
+    else this.drawAll();
+  }
+
+  private drawAll(): void {
+    this.drawLimit = Number.POSITIVE_INFINITY;
+    this.staging = 'none';
   }
 
   /** With ads allowed, nothing shows until their request has ended. */
