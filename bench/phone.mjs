@@ -1,11 +1,11 @@
 // The app in a throttled phone browser: cold start, feed scrolling, open/leave cycles; and the
 // cold start of the bare app in bench/floor.
 /* global window, document, localStorage, performance, PerformanceObserver */
-import { execSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 import { chromium } from 'playwright';
 
+import { QUIET_CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { startDemoApi } from '../scripts/demo-api.mjs';
 
 const MEMBER = {
@@ -22,13 +22,6 @@ const NETWORK = {
   downloadThroughput: 1.6e6 / 8,
   uploadThroughput: 750e3 / 8,
 };
-
-function chromiumPath() {
-  if (process.env.CHROME_BIN) return process.env.CHROME_BIN;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
 
 // Runs in the page before the app: signs the member in, observes paints and long tasks, and
 // counts live timers.
@@ -341,16 +334,7 @@ export function leastSquares(points) {
 export function launchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-      '--js-flags=--expose-gc',
-    ],
+    args: [...QUIET_CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
 }
 

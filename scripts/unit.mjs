@@ -1,21 +1,16 @@
 // Unit and component tests in real Chromium (Vitest browser mode). A demo-api in test mode runs
 // beside them for the integration tests; its address reaches them through a generated module.
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 
+import { chromiumPath } from './chromium.mjs';
 import { startDemoApi } from './demo-api.mjs';
 
 await import('./settings.mjs');
 
 const env = { ...process.env };
-if (!env.CHROME_BIN) {
-  env.CHROME_BIN = execSync('command -v chromium || command -v chromium-browser', {
-    shell: '/bin/sh',
-  })
-    .toString()
-    .trim();
-}
+env.CHROME_BIN = chromiumPath();
 
 env.VITEST_BROWSER_PORT ??= String(await freePort());
 

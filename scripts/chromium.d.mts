@@ -1,0 +1,3 @@
+export function chromiumPath(): string;
+
+export const QUIET_CHROMIUM_ARGS: readonly string[];
