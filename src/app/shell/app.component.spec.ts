@@ -7,6 +7,7 @@ import { AlertController, IonicModule, MenuController, NavController } from '@io
 import { Storage } from '@ionic/storage-angular';
 
 import { FakeStorage } from '../../testing/fake-storage';
+import { AppEvents } from '../core/app-events';
 import { AppEventsService } from '../core/app-events.service';
 import { AppStart } from '../core/app-start';
 import { APP_RESTART } from '../core/http.service';
@@ -52,7 +53,15 @@ function signIn(user: object = MEMBER) {
   localStorage.setItem('USER_DATA', JSON.stringify(user));
 }
 
-function setup(opts: { native?: boolean; version?: string; drawn?: Promise<void> } = {}) {
+interface SetupOptions {
+  native?: boolean;
+  version?: string;
+  drawn?: Promise<void>;
+  /** Stands for what registering for push does; by default nothing. */
+  onRegister?: () => void;
+}
+
+function setup(opts: SetupOptions = {}) {
   const storage = new FakeStorage();
   void storage.set('AUTH_TOKEN', localStorage.getItem('AUTH_TOKEN'));
   const alerts: (AlertOptions & { dismiss: () => void })[] = [];
@@ -61,7 +70,7 @@ function setup(opts: { native?: boolean; version?: string; drawn?: Promise<void>
   const links = { open: vi.fn(async () => true) };
   const resumeHandlers: (() => void)[] = [];
   const statusBar = { setDark: vi.fn(async () => undefined), hide: vi.fn(), show: vi.fn() };
-  const register = vi.fn(async () => undefined);
+  const register = vi.fn(async () => opts.onRegister?.());
   TestBed.configureTestingModule({
     imports: [IonicModule.forRoot({ animated: false }), RouterModule.forRoot([])],
     declarations: [AppComponent],
@@ -351,9 +360,29 @@ describe('AppComponent', () => {
       await t.answerPermissions({});
       await t.answerAppsite();
       expect(t.statusBar.setDark).toHaveBeenCalledExactlyOnceWith('882433');
-      expect(t.register).toHaveBeenCalledOnce();
+      await vi.waitFor(() => expect(t.register).toHaveBeenCalledOnce());
       expect(t.menuText()).toContain('App Version: 4.10.0');
       expect(t.menuText()).toContain('Build ID: build-77');
+    });
+
+    it('opens the screen of a notification that registering for push delivers at once', async () => {
+      signIn();
+      const t = setup({
+        native: true,
+        // A notification tapped while the app was closed arrives as push is registered.
+        onRegister: () =>
+          TestBed.inject(AppEventsService).dispatch(AppEvents.NotificationIncoming, {
+            type: NotificationService.TYPE_TEAM_NEWS,
+            team_id: 7,
+          }),
+      });
+      await t.answerPermissions({});
+      await t.answerAppsite();
+      await vi.waitFor(() =>
+        expect(t.nav.navigateForward).toHaveBeenCalledWith('/team', {
+          queryParams: { teamId: 7, selectedTab: 'news' },
+        }),
+      );
     });
 
     describe('update check', () => {

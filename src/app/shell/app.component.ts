@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  Injector,
+  OnInit,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController, MenuController, NavController, Platform } from '@ionic/angular';
@@ -21,7 +28,6 @@ import { NotificationService } from '../core/services/notification.service';
 import { PaymentService } from '../core/services/payment.service';
 import { UserService } from '../core/services/user.service';
 import { DEFAULT_MENU, getMenuItems, MenuItem } from './menu';
-import { PushRoutingService } from './push-routing.service';
 import { StartRequests } from './start-requests';
 import { isNewerVersion } from './version';
 
@@ -43,7 +49,6 @@ export class AppComponent implements OnInit {
   private readonly events = inject(AppEventsService);
   private readonly payments = inject(PaymentService);
   private readonly notifications = inject(NotificationService);
-  private readonly pushRouting = inject(PushRoutingService);
   private readonly startRequests = inject(StartRequests);
   private readonly links = inject(LinkOpenerService);
   private readonly nav = inject(NavController);
@@ -59,6 +64,7 @@ export class AppComponent implements OnInit {
   private readonly keyboard = inject(KEYBOARD);
   private readonly destroyRef = inject(DestroyRef);
   private readonly appStart = inject(AppStart);
+  private readonly injector = inject(Injector);
 
   protected appsite: Appsite | null = null;
   protected user?: User;
@@ -229,8 +235,11 @@ export class AppComponent implements OnInit {
       await this.statusBar.setDark(AppConfig.STATUS_BAR_COLOR);
       this.startAnalytics();
     }
+    // Loaded here rather than with the app: it and the services it opens screens with are not
+    // needed for the first screen. It listens before registering, so no opened one is missed.
+    const { PushRoutingService } = await import('./push-routing.service');
+    this.injector.get(PushRoutingService).start();
     await this.notifications.register();
-    this.pushRouting.start();
   }
 
   // A tracker that cannot start costs the analytics, not the user's sign-in.
