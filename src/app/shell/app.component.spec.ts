@@ -20,6 +20,7 @@ import { LIVE_UPDATE } from '../core/platform/live-update';
 import { STATUS_BAR } from '../core/platform/status-bar';
 import { NotificationService } from '../core/services/notification.service';
 import { AppComponent } from './app.component';
+import { PushRoutingService } from './push-routing.service';
 
 interface AlertButton {
   text: string;
@@ -59,6 +60,8 @@ interface SetupOptions {
   drawn?: Promise<void>;
   /** Stands for what registering for push does; by default nothing. */
   onRegister?: () => void;
+  /** In place of the real push routing. */
+  pushRouting?: Partial<PushRoutingService>;
 }
 
 function setup(opts: SetupOptions = {}) {
@@ -89,6 +92,7 @@ function setup(opts: SetupOptions = {}) {
       { provide: MenuController, useValue: menu },
       { provide: LinkOpenerService, useValue: links },
       { provide: NotificationService, useValue: { register } },
+      ...(opts.pushRouting ? [{ provide: PushRoutingService, useValue: opts.pushRouting }] : []),
       {
         provide: AlertController,
         useValue: {
@@ -383,6 +387,23 @@ describe('AppComponent', () => {
           queryParams: { teamId: 7, selectedTab: 'news' },
         }),
       );
+    });
+
+    it('keeps the user signed in and registers for push when the push routing fails', async () => {
+      signIn();
+      const t = setup({
+        native: true,
+        pushRouting: {
+          start: () => {
+            throw new Error('not loaded');
+          },
+        },
+      });
+      await t.answerPermissions({});
+      await t.answerAppsite();
+      await vi.waitFor(() => expect(t.register).toHaveBeenCalledOnce());
+      expect(localStorage.getItem('AUTH_TOKEN')).toBe('demo-token-member');
+      expect(t.nav.navigateRoot).not.toHaveBeenCalledWith('/login');
     });
 
     describe('update check', () => {

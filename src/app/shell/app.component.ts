@@ -235,11 +235,21 @@ export class AppComponent implements OnInit {
       await this.statusBar.setDark(AppConfig.STATUS_BAR_COLOR);
       this.startAnalytics();
     }
-    // Loaded here rather than with the app: it and the services it opens screens with are not
-    // needed for the first screen. It listens before registering, so no opened one is missed.
-    const { PushRoutingService } = await import('./push-routing.service');
-    this.injector.get(PushRoutingService).start();
+    // Listening first: registering may deliver the notification that opened the app.
+    await this.startPushRouting();
     await this.notifications.register();
+  }
+
+  // Loaded here rather than with the app: it and the services it opens screens with are not
+  // needed for the first screen.
+  private async startPushRouting(): Promise<void> {
+    try {
+      const { PushRoutingService } = await import('./push-routing.service');
+      this.injector.get(PushRoutingService).start();
+    } catch (err: unknown) {
+      // Opened notifications then open nothing; that is no reason to sign the user out.
+      console.warn('Push routing not loaded', err);
+    }
   }
 
   // A tracker that cannot start costs the analytics, not the user's sign-in.
