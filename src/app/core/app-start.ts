@@ -5,8 +5,8 @@ export const LONGEST_START_MS = 5000;
 
 /**
  * The app's first paint. Work the first screen does not need (the picture sliders' code, home's
- * pull-to-refresh and next-page loaders, the side menu's entries) waits for `drawn`, so that it
- * never holds that paint up.
+ * pull-to-refresh and next-page loaders, the side menu's entries, home's feed past its first
+ * entries) waits for `drawn`, so that it never holds that paint up.
  */
 @Injectable({ providedIn: 'root' })
 export class AppStart {

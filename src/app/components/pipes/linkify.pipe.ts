@@ -52,7 +52,8 @@ function linkifyNode(node: Text, extraClass: string): void {
 }
 
 // The first call builds the link scanner and the cleaner's parser, which takes long on a slow
-// phone; do it while the page waits for its first answers rather than while it draws them.
+// phone; when the page is still waiting for its first answers, do it then rather than while it
+// draws them.
 if (typeof requestIdleCallback === 'function') requestIdleCallback(() => linkify('a.b'));
 
 @Pipe({ name: 'linkify', standalone: false })
