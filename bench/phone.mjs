@@ -1,6 +1,6 @@
 // The app in a throttled phone browser: cold start, feed scrolling, open/leave cycles; and the
 // cold start of the bare app in bench/floor.
-/* global window, document, localStorage, performance, PerformanceObserver */
+/* global window, document, localStorage, performance, PerformanceObserver, requestAnimationFrame */
 import { readdirSync } from 'node:fs';
 
 import { chromium } from 'playwright';
@@ -45,6 +45,19 @@ function pageProbe(user) {
   });
   observe('largest-contentful-paint', (e) => (probe.lcp = e.startTime));
   observe('longtask', (e) => probe.longTasks.push({ start: e.startTime, duration: e.duration }));
+
+  // The frame in which home's first feed card is first visible: Playwright's own wait polls at
+  // growing intervals, which adds up to half a second to what it sees.
+  probe.firstCard = 0;
+  const cardVisible = () =>
+    document
+      .querySelector('page-home news-feed .news-item')
+      ?.checkVisibility?.({ opacityProperty: true, visibilityProperty: true });
+  const watchCard = (now) => {
+    if (cardVisible()) probe.firstCard = now;
+    else requestAnimationFrame(watchCard);
+  };
+  requestAnimationFrame(watchCard);
 
   const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window;
   window.setTimeout = function (fn, ms, ...args) {
@@ -121,14 +134,15 @@ export async function coldStart(browser, api, options) {
   const t0 = Date.now();
   await page.goto(`${api}/home`);
   await firstCard(page).waitFor({ state: 'visible' });
-  const toFirstCard = Date.now() - t0;
+  const seenAt = Date.now() - t0;
   started = true;
   // Let the start-up's last paints and tasks land before reading them.
   await page.waitForTimeout(2000);
   const probe = await page.evaluate(() => {
     const p = window.__bench;
-    return { fcp: p.fcp, lcp: p.lcp, longTasks: p.longTasks };
+    return { fcp: p.fcp, lcp: p.lcp, longTasks: p.longTasks, firstCard: p.firstCard };
   });
+  const toFirstCard = Math.round(probe.firstCard) || seenAt;
   const tbt = probe.longTasks
     .filter((t) => t.start >= probe.fcp)
     .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
