@@ -16,6 +16,9 @@ const MEMBER = {
   phone: '5555550102',
 };
 
+/** Home's feed cards, which the cold start waits for and the feed scrolling counts. */
+const FEED_CARDS = 'page-home news-feed .news-item';
+
 const NETWORK = {
   offline: false,
   latency: 150,
@@ -25,7 +28,7 @@ const NETWORK = {
 
 // Runs in the page before the app: signs the member in, observes paints and long tasks, and
 // counts live timers.
-function pageProbe(user) {
+function pageProbe({ user, feedCards }) {
   localStorage.setItem('AUTH_TOKEN', 'demo-token-member');
   localStorage.setItem('USER_DATA', JSON.stringify(user));
   const probe = { fcp: 0, lcp: 0, longTasks: [], timeouts: new Set(), intervals: new Set() };
@@ -51,7 +54,7 @@ function pageProbe(user) {
   probe.firstCard = 0;
   const cardVisible = () =>
     document
-      .querySelector('page-home news-feed .news-item')
+      .querySelector(feedCards)
       ?.checkVisibility?.({ opacityProperty: true, visibilityProperty: true });
   const watchCard = (now) => {
     if (cardVisible()) probe.firstCard = now;
@@ -96,7 +99,7 @@ async function phonePage(browser, { network = true } = {}) {
     hasTouch: true,
     isMobile: true,
   });
-  await context.addInitScript(pageProbe, MEMBER);
+  await context.addInitScript(pageProbe, { user: MEMBER, feedCards: FEED_CARDS });
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
   const cdp = await page.context().newCDPSession(page);
@@ -113,7 +116,7 @@ async function heapUsed(cdp) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
 }
 
-const firstCard = (page) => page.locator('page-home news-feed .news-item').first();
+const firstCard = (page) => page.locator(FEED_CARDS).first();
 
 export async function coldStart(browser, api, options) {
   await fetch(`${api}/__test/reset`, { method: 'POST' });
@@ -194,7 +197,7 @@ async function feedScrolling(browser, api, pages) {
   await page.goto(`${api}/home`);
   await firstCard(page).waitFor({ state: 'visible' });
   await page.waitForTimeout(1000);
-  const items = page.locator('page-home news-feed .news-item');
+  const items = page.locator(FEED_CARDS);
   const rows = [];
   for (let n = 1; n <= pages; n++) {
     const before = await items.count();
@@ -205,8 +208,8 @@ async function feedScrolling(browser, api, pages) {
     });
     try {
       await page.waitForFunction(
-        (b) => document.querySelectorAll('page-home news-feed .news-item').length > b,
-        before,
+        ([selector, b]) => document.querySelectorAll(selector).length > b,
+        [FEED_CARDS, before],
         { timeout: 20_000 },
       );
     } catch {
