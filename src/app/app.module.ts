@@ -10,8 +10,10 @@ import { BrowserModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
 import { IonicStorageModule, Storage } from '@ionic/storage-angular';
 
+import { ADMIN_MENUS } from './components/admin-menu/admin-menus';
 import { AppConfig } from './core/app-config';
 import { setAppInjector } from './core/app-injector';
+import { AdminMenuOpener } from './shell/admin-menu-opener';
 import { AppComponent } from './shell/app.component';
 import { AppRoutingModule } from './shell/app-routing.module';
 import { PAGE_STACK_PROVIDERS } from './shell/page-arrivals';
@@ -28,6 +30,7 @@ import { PAGE_STACK_PROVIDERS } from './shell/page-arrivals';
     provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
     ...PAGE_STACK_PROVIDERS,
+    { provide: ADMIN_MENUS, useClass: AdminMenuOpener },
     // The key-value store must be open before the first request reads the token from it.
     provideAppInitializer(() =>
       inject(Storage)

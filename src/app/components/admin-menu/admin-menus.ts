@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-/** The admin pop-up menus that the cards' ellipsis triggers open, by selector. */
+/** The pop-up menus that ellipsis triggers open, by selector. */
 export type AdminMenuName =
   | 'feed-admin-popover'
   | 'fans-admin-popover'
@@ -11,7 +11,10 @@ export type AdminMenuName =
   | 'game-admin-popover'
   | 'event-admin-popover'
   | 'event-update-admin-popover'
-  | 'player-admin-popover';
+  | 'player-admin-popover'
+  | 'chat-menu-popover'
+  | 'chat-member-admin-popover'
+  | 'chat-thread-admin-popover';
 
 export interface AdminMenus {
   /**
@@ -22,8 +25,8 @@ export interface AdminMenus {
 }
 
 /**
- * Where the triggers hand their taps. The menus come with the administration screens, which
- * provide their own opener here; until then a trigger opens nothing.
+ * Where the triggers hand their taps. The app provides the opener that loads the menus; without
+ * one (in a component test) a trigger opens nothing.
  */
 export const ADMIN_MENUS = new InjectionToken<AdminMenus>('ADMIN_MENUS', {
   providedIn: 'root',
