@@ -43,6 +43,7 @@ export const ANALYTICS = new InjectionToken<AnalyticsPort>('ANALYTICS', {
       ? loadOnUse<AnalyticsPort>(
           () => import('./native/firebase-analytics').then((m) => new m.FirebaseAnalyticsTracker()),
           { available: true },
+          { startTracker: true, setUserId: true, setAppVersion: true, trackEvent: true },
         )
       : new BrowserAnalytics(),
 });

@@ -50,6 +50,11 @@ export const CALENDAR = new InjectionToken<CalendarPort>('CALENDAR', {
       ? loadOnUse<CalendarPort>(
           () => import('./native/device-calendar').then((m) => new m.DeviceCalendar()),
           { available: true },
+          {
+            hasReadWritePermission: true,
+            requestReadWritePermission: true,
+            createEventInteractively: true,
+          },
         )
       : new BrowserCalendar(),
 });

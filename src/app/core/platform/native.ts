@@ -24,30 +24,34 @@ export function zonedListener<A extends unknown[]>(
   };
 }
 
+/** The members of a port that are async methods. */
+export type AsyncMethods<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof T];
+
 /**
  * A port whose native adapter, plugin included, is loaded on first use, so that none of it ships
- * in what the web build loads at start. `fixed` answers the port's plain properties; every other
- * member is taken to be an async method and waits for the adapter. A failed load is retried on
- * the next call.
+ * in what the web build loads at start. `fixed` gives the port's plain properties, `methods` names
+ * every async method (the compiler checks that none is missing); each call waits for the adapter.
+ * A failed load fails that call and is tried again on the next.
  */
-export function loadOnUse<T extends object>(load: () => Promise<T>, fixed: Partial<T>): T {
+export function loadOnUse<T extends object>(
+  load: () => Promise<T>,
+  fixed: Omit<T, AsyncMethods<T>>,
+  methods: Record<AsyncMethods<T>, true>,
+): T {
   let loading: Promise<T> | undefined;
   const adapter = (): Promise<T> =>
     (loading ??= load().catch((err: unknown) => {
       loading = undefined;
       throw err;
     }));
-  return new Proxy(fixed as T, {
-    get(target, key) {
-      if (key in target) return target[key as keyof T];
-      // Not a promise itself, and nothing to offer under symbols.
-      if (key === 'then' || typeof key === 'symbol') return undefined;
-      return (...args: unknown[]) =>
-        adapter().then((port) => {
-          const method = port[key as keyof T];
-          if (typeof method !== 'function') throw new TypeError(`No method ${key} on this port`);
-          return (method as (...a: unknown[]) => unknown).apply(port, args);
-        });
-    },
-  });
+  const port: Record<string, unknown> = { ...fixed };
+  for (const name of Object.keys(methods)) {
+    port[name] = (...args: unknown[]) =>
+      adapter().then((loaded) =>
+        (loaded[name as keyof T] as (...a: unknown[]) => Promise<unknown>).apply(loaded, args),
+      );
+  }
+  return port as T;
 }

@@ -51,6 +51,7 @@ export const PHOTO_ALBUM = new InjectionToken<PhotoAlbumPort>('PHOTO_ALBUM', {
     return loadOnUse<PhotoAlbumPort>(
       () => import('./native/media-photo-album').then((m) => new m.NativePhotoAlbum(device)),
       { available: true },
+      { saveImage: true },
     );
   },
 });

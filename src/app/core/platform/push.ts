@@ -90,6 +90,15 @@ export const PUSH = new InjectionToken<PushPort>('PUSH', {
     return loadOnUse<PushPort>(
       () => import('./native/onesignal-push').then((m) => new m.OneSignalPush(zone)),
       { available: true },
+      {
+        initialize: true,
+        subscriptionId: true,
+        setSubscriptionHandler: true,
+        setOpenedHandler: true,
+        requestPermission: true,
+        showInForeground: true,
+        detach: true,
+      },
     );
   },
 });

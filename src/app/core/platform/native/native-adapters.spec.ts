@@ -329,7 +329,7 @@ describe('native adapters', () => {
     it('loads nothing until a method is called, then once, keeping its own properties', async () => {
       const read = vi.fn(async (id: number) => `#${id}`);
       const load = vi.fn(async (): Promise<Port> => ({ available: true, read }));
-      const port = loadOnUse<Port>(load, { available: true });
+      const port = loadOnUse<Port>(load, { available: true }, { read: true });
       expect(port.available).toBe(true);
       expect(load).not.toHaveBeenCalled();
       expect(await Promise.all([port.read(1), port.read(2)])).toEqual(['#1', '#2']);
@@ -341,16 +341,17 @@ describe('native adapters', () => {
         .fn<() => Promise<Port>>()
         .mockRejectedValueOnce(new Error('chunk not loaded'))
         .mockResolvedValue({ available: true, read: async () => 'ok' });
-      const port = loadOnUse<Port>(load, { available: true });
+      const port = loadOnUse<Port>(load, { available: true }, { read: true });
       await expect(port.read(1)).rejects.toThrow('chunk not loaded');
       expect(await port.read(1)).toBe('ok');
     });
 
-    it('is not taken for a promise, so it can be handed on through one', async () => {
-      const port = loadOnUse<Port>(async () => ({ available: true, read: async () => '' }), {
-        available: true,
-      });
+    it('offers only the members of the port: it is no promise and has no lifecycle hooks', async () => {
+      const load = vi.fn(async (): Promise<Port> => ({ available: true, read: async () => '' }));
+      const port = loadOnUse<Port>(load, { available: true }, { read: true });
+      expect(Object.keys(port).sort()).toEqual(['available', 'read']);
       expect(await Promise.resolve(port)).toBe(port);
+      expect(load).not.toHaveBeenCalled();
     });
   });
 });
