@@ -4,6 +4,7 @@ import { Observable, ReplaySubject, catchError, defer, throwError } from 'rxjs';
 
 import { AppConfig } from './app-config';
 import { AuthTokenStore } from './auth-token-store';
+import { PUSH } from './platform/push';
 import { hasDotSegment } from './rest-path';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
@@ -47,6 +48,7 @@ export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly tokens = inject(AuthTokenStore);
   private readonly restartApp = inject(APP_RESTART);
+  private readonly push = inject(PUSH);
   private signingOut: Promise<void> | null = null;
   private readonly prefetched = new Map<string, Prefetched>();
 
@@ -159,6 +161,7 @@ export class HttpService {
     if (this.signingOut) return;
     localStorage.removeItem(KEY.RECENT_TEAMS);
     localStorage.removeItem(KEY.USER_DATA);
+    this.push.detach().catch((error: unknown) => console.warn('Push not detached', error));
     this.signingOut = this.tokens
       .remove()
       .then(() => this.restartOnce())

@@ -222,7 +222,7 @@ export class AppComponent implements OnInit {
       .ready()
       .then(() => this.startOnPlatform())
       .catch((err: unknown) => this.fail(err));
-    this.readBuildId().catch((err: unknown) => this.fail(err));
+    void this.readBuildId();
     const stop = this.lifecycle.onResume(() => {
       this.setVersion().catch((err: unknown) => this.fail(err));
     });
@@ -264,9 +264,15 @@ export class AppComponent implements OnInit {
       .catch((err: unknown) => console.warn('Analytics not started', err));
   }
 
+  // A build id that cannot be read is shown as none; it is no reason to sign the user out.
   private async readBuildId(): Promise<void> {
     if (!this.device.isNative) return;
-    this.buildId = await this.liveUpdate.currentBuildId();
+    try {
+      this.buildId = await this.liveUpdate.currentBuildId();
+    } catch (err: unknown) {
+      console.warn('Build id not read', err);
+      this.buildId = '';
+    }
   }
 
   private async setVersion(): Promise<void> {
