@@ -1,3 +1,4 @@
+import { contentSecurityPolicy } from '../scripts/csp.mjs';
 import { expect, test } from './fixtures';
 import { MEMBER, signIn } from './support';
 
@@ -57,4 +58,47 @@ test('home draws under the policy with nothing refused, and eval is refused', as
   expect(attempts).toEqual(['EvalError', 'EvalError']);
   const refused = await page.evaluate(() => window.__refused);
   expect(refused?.filter((entry) => !entry.startsWith('script-src eval'))).toEqual([]);
+});
+
+test.describe('the policy built for other hosts', () => {
+  const settings = {
+    apiEndpoint: 'https://rest.example.org/api/',
+    paymentEndpoint: 'https://payments.example.org/',
+    embedlyEndpoint: 'https://previews.example.org/',
+    assetHost: 'https://assets.example.org/pictures/',
+  };
+  const directive = (policy: string, name: string) =>
+    policy
+      .split('; ')
+      .find((part) => part.startsWith(`${name} `))
+      ?.split(' ')
+      .slice(1);
+
+  test('names their origins for requests, and this machine for nothing', () => {
+    const policy = contentSecurityPolicy(settings);
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'https://rest.example.org',
+      'https://payments.example.org',
+      'https://previews.example.org',
+      'https://assets.example.org',
+    ]);
+    expect(directive(policy, 'img-src')).not.toContain('http://127.0.0.1:*');
+    expect(directive(policy, 'script-src')).not.toContain("'unsafe-eval'");
+    expect(directive(policy, 'script-src')).not.toContain("'unsafe-inline'");
+  });
+
+  test.describe('a setting that could add policy text', () => {
+    const cases: [string, string, boolean][] = [
+      ['a relative address adds no source', "/x'; script-src *", false],
+      ['a host holding policy text is refused', "https://a;script-src'.org/", true],
+    ];
+    for (const [name, embedlyEndpoint, throws] of cases) {
+      test(name, () => {
+        const build = () => contentSecurityPolicy({ ...settings, embedlyEndpoint });
+        if (throws) expect(build).toThrow(/unusual host/);
+        else expect(build().match(/script-src/g)).toHaveLength(1);
+      });
+    }
+  });
 });

@@ -15,7 +15,12 @@ const sha256 = (text) => `'sha256-${createHash('sha256').update(text).digest('ba
 /** The origin of an absolute http(s) address; nothing for a relative one (the app's own). */
 export function originOf(address) {
   if (!/^https?:\/\//i.test(address ?? '')) return undefined;
-  return new URL(address).origin;
+  const { origin } = new URL(address);
+  // Anything else in a host would end up as policy text of its own.
+  if (!/^https?:\/\/[a-z0-9.-]+(?::\d+)?$/i.test(origin)) {
+    throw new Error(`A build setting names an unusual host: ${address}`);
+  }
+  return origin;
 }
 
 /**
