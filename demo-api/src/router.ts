@@ -82,6 +82,14 @@ export class Router {
     }
     return undefined;
   }
+
+  /** The methods of the routes whose templates match `segments`, for a 405's Allow header. */
+  methodsFor(segments: string[]): string[] {
+    const methods = this.routes
+      .filter(({ template }) => matchTemplate(template, segments))
+      .map(({ route }) => route.method);
+    return METHODS.filter((method) => methods.includes(method));
+  }
 }
 
 /**

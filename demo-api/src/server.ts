@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
+import { checkBody, readBody } from './body.ts';
 import { chooseEncoding, compress, FileServer, Uploads } from './files.ts';
 import { HttpError, Reply, type Method, type OutsideRoute, type RequestContext } from './http.ts';
 import { Outbox } from './outbox.ts';
@@ -15,7 +16,6 @@ import { ForcedAnswers, queryObject, RequestLog, type ForcedAnswer } from './tes
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_PORT = 3000;
 export const DEFAULT_GUEST_TOKEN = 'demo-guest-token';
-const MAX_BODY_BYTES = 20 * 1024 * 1024;
 const COMPRESS_JSON_FROM_BYTES = 1024;
 const CORS_HEADERS = 'qvappsite, Authorization, X-Authorization, Content-Type';
 const CORS_METHODS = 'GET, POST, PUT, PATCH, DELETE';
@@ -91,8 +91,10 @@ class DemoApi {
   private readonly router: Router;
   private readonly outsideRouter: Router;
   private readonly options: ServerOptions;
+  private readonly origin: string;
 
   constructor(router: Router, outsideRouter: Router, origin: string, options: ServerOptions) {
+    this.origin = origin;
     this.router = router;
     this.outsideRouter = outsideRouter;
     this.options = options;
@@ -125,6 +127,9 @@ class DemoApi {
       }
       const status = error instanceof HttpError ? error.status : 500;
       if (status === 500) console.error(error);
+      if (error instanceof HttpError) {
+        for (const [name, value] of Object.entries(error.headers)) res.setHeader(name, value);
+      }
       const message = error instanceof Error ? error.message : 'Internal server error';
       await sendJson(req, res, status, { error: message });
     }
@@ -156,6 +161,8 @@ class DemoApi {
     }
     const outside = this.matchOutside(method, pathname);
     if (outside) return this.api(req, res, method, pathname.slice(1), query, outside);
+    const outsideMethods = this.outsideMethods(pathname);
+    if (outsideMethods.length > 0 && !(isRead && this.site)) throw notAllowed(outsideMethods);
     if (pathname.startsWith('/assets-host/') && isRead) {
       const file = await this.assets.lookup(pathname.slice('/assets-host'.length));
       if (!file) throw new HttpError(404, 'Not found');
@@ -247,9 +254,13 @@ class DemoApi {
     if (!appsite) throw new HttpError(400, 'The header qvappsite does not name a known appsite.');
     const user = checked ? this.authenticate(req) : null;
     if (!bodyIsJson) throw new HttpError(400, 'The request body is not valid JSON.');
+    checkBody(body);
 
     const match = outside ?? this.router.match(method, segments);
-    if (!match) throw new HttpError(404, 'Not found');
+    if (!match) {
+      const allowed = this.router.methodsFor(segments);
+      throw allowed.length > 0 ? notAllowed(allowed) : new HttpError(404, 'Not found');
+    }
     const ctx: RequestContext = {
       method: method as Method,
       path,
@@ -258,6 +269,7 @@ class DemoApi {
       headers: req.headers,
       body,
       appsite,
+      origin: this.origin,
       user,
       store: this.store,
       outbox: this.outbox,
@@ -276,14 +288,14 @@ class DemoApi {
   }
 
   private matchOutside(method: string, pathname: string) {
-    let segments: string[];
-    try {
-      segments = splitPath(pathname.slice(1));
-    } catch {
-      return undefined;
-    }
-    const match = this.outsideRouter.match(method, segments);
-    return match && { route: match.route as OutsideRoute, params: match.params };
+    const segments = outsideSegments(pathname);
+    const match = segments && this.outsideRouter.match(method, segments);
+    return match ? { route: match.route as OutsideRoute, params: match.params } : undefined;
+  }
+
+  private outsideMethods(pathname: string): string[] {
+    const segments = outsideSegments(pathname);
+    return segments ? this.outsideRouter.methodsFor(segments) : [];
   }
 
   /** The user named by the bearer token; null for a guest with the right guest token. */
@@ -292,7 +304,7 @@ class DemoApi {
     if (authorization !== undefined) {
       const token = /^Bearer\s+(\S+)\s*$/i.exec(authorization)?.[1];
       const user = token
-        ? this.store.list<UserRecord>('users').find((u) => u.token === token)
+        ? this.store.findWhere<UserRecord>('users', (u) => u['token'] === token)
         : undefined;
       if (!user) throw new HttpError(401, 'Your session has expired. Please sign in again.');
       return user;
@@ -369,6 +381,20 @@ class DemoApi {
   }
 }
 
+function outsideSegments(pathname: string): string[] | undefined {
+  try {
+    return splitPath(pathname.slice(1));
+  } catch {
+    return undefined;
+  }
+}
+
+function notAllowed(methods: string[]): HttpError {
+  return new HttpError(405, 'This address does not take that method.', {
+    Allow: methods.join(', '),
+  });
+}
+
 /** http(s) on localhost, 127.0.0.1 or [::1], any port (test runners pick their own). */
 function isLoopbackOrigin(origin: string): boolean {
   try {
@@ -382,17 +408,6 @@ function isLoopbackOrigin(origin: string): boolean {
 function header(req: IncomingMessage, name: string): string | undefined {
   const value = req.headers[name];
   return Array.isArray(value) ? value[0] : value;
-}
-
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'The request body is too large.');
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks);
 }
 
 async function sendJson(

@@ -26,6 +26,7 @@ import {
   bodyObject,
   HttpError,
   requireUser,
+  textLength,
   wrap,
   type RequestContext,
   type Route,
@@ -89,7 +90,7 @@ function requireGroup(ctx: RequestContext, value: unknown): number {
 function messageText(body: Record<string, unknown>): string {
   const text = body['message'];
   if (typeof text !== 'string' || text === '') throw new HttpError(422, 'Please write a message.');
-  if (text.length > MAX_MESSAGE) {
+  if (textLength(text) > MAX_MESSAGE) {
     throw new HttpError(422, `A message may hold at most ${MAX_MESSAGE} characters.`);
   }
   return text;
@@ -251,7 +252,7 @@ function publish(ctx: RequestContext, body: Record<string, unknown>) {
   const user = requireUser(ctx);
   const title = typeof body['title'] === 'string' ? body['title'].trim() : '';
   if (title.length < 3) throw new HttpError(422, 'Please give the thread a title.');
-  if (title.length > 200) throw new HttpError(422, 'A title may hold at most 200 characters.');
+  if (textLength(title) > 200) throw new HttpError(422, 'A title may hold at most 200 characters.');
   const text = messageText(body);
   const teamId =
     body['team_id'] === null || body['team_id'] === undefined ? null : String(body['team_id']);

@@ -13,8 +13,11 @@ import {
   APP_RESTART,
   HttpService,
   PREFETCH_TTL_MS,
+  REQUEST_TIMEOUT_MS,
   RESTARTED_AT_KEY,
   RequestOptions,
+  SEND_TIMEOUT_MS,
+  TIMEOUT_MESSAGE,
 } from './http.service';
 import { restPath } from './rest-path';
 
@@ -302,6 +305,36 @@ describe('HttpService', () => {
       ask();
       expect(http.match(() => true)).toHaveLength(1);
       vi.restoreAllMocks();
+    });
+  });
+
+  describe('time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, RequestOptions | null, 'get' | 'post', number]>([
+      ['a read', null, 'get', REQUEST_TIMEOUT_MS],
+      ['a save with a body', { body: { name: 'x' } }, 'post', SEND_TIMEOUT_MS],
+    ])('%s without an answer fails as unreachable after its bound', (_, options, method, bound) => {
+      vi.useFakeTimers();
+      const errors: unknown[] = [];
+      service.request('teams/3', options, method).subscribe({ error: (e) => errors.push(e) });
+      const pending = http.expectOne(BASE + 'teams/3');
+      vi.advanceTimersByTime(bound - 1);
+      expect(errors).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(errors).toEqual([expect.objectContaining({ status: 0, error: TIMEOUT_MESSAGE })]);
+      expect(pending.cancelled).toBe(true);
+      expect(log).toEqual([]);
+    });
+
+    it('an answer within the bound is delivered', () => {
+      vi.useFakeTimers();
+      const got: unknown[] = [];
+      service.request('teams/3').subscribe((a) => got.push(a));
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      http.expectOne(BASE + 'teams/3').flush({ data: { id: 3 } });
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      expect(got).toEqual([{ data: { id: 3 } }]);
     });
   });
 

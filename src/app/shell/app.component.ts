@@ -90,7 +90,7 @@ export class AppComponent implements OnInit {
     this.startRequests.send(window.location);
     this.drawMenuWhenIdle();
     this.appsites
-      .get()
+      .getAtStart()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (appsite) => {
