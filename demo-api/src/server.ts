@@ -228,7 +228,8 @@ class DemoApi {
         bodyIsJson = false;
       }
     }
-    if (this.options.testMode) {
+    // The log holds what the app asked, not what a test set up.
+    if (this.options.testMode && !path.startsWith('__test/')) {
       const entry = this.log.add({
         method,
         path: outside ? `/${path}` : path,
