@@ -53,7 +53,8 @@ export class ChatPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly destroyRef = inject(DestroyRef);
 
-  @Input() chat!: Chat;
+  /** Required; a thread without an id (the route opened by hand) loads and sends nothing. */
+  @Input() chat: Chat = new Chat();
   @Input() team?: Team | null;
 
   @ViewChild(IonContent) private content?: IonContent;
@@ -80,8 +81,14 @@ export class ChatPage implements OnInit, ViewWillEnter, ViewWillLeave {
       : 'Announcements';
   }
 
+  private get chatId(): number | string | null {
+    const id = this.chat?.id;
+    return id === null || id === undefined || String(id) === '' ? null : id;
+  }
+
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => this.stop());
+    if (this.chatId === null) return;
     this.open = true;
     this.loadNewest();
     if (this.chat.team_id !== null && this.chat.team_id !== undefined) {
@@ -89,7 +96,7 @@ export class ChatPage implements OnInit, ViewWillEnter, ViewWillLeave {
         .getTeamPermissions(this.chat.team_id)
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
-          next: (flags) => (this.isTeamAdmin = flags.admin === true || flags.super === true),
+          next: (flags) => (this.isTeamAdmin = !!(flags?.admin || flags?.super)),
           error: (err: unknown) => console.warn('Team permissions not loaded', err),
         });
     }
@@ -117,7 +124,7 @@ export class ChatPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillEnter(): void {
-    if (this.open) return;
+    if (this.open || this.chatId === null) return;
     this.open = true;
     this.listen(0);
   }
@@ -177,7 +184,7 @@ export class ChatPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   sendMsg(): void {
     const text = this.editorMsg;
-    if (!text.trim()) return;
+    if (!text.trim() || this.chatId === null) return;
     this.editorMsg = '';
     // Sends and deletes run to their end even when the thread closes meanwhile.
     this.chats.sendMessage(this.chat.id ?? '', { message: text }).subscribe({

@@ -33,7 +33,7 @@ export function threadBody(
     message: form.message,
     allow_comments: true,
   };
-  if (!team || teamPermissions?.admin === true) {
+  if (!team || !!teamPermissions?.admin) {
     body['allow_comments'] = form.allow_comments;
     body['notify_email'] = form.notify_email;
   }
