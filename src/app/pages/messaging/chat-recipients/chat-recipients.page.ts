@@ -155,7 +155,7 @@ export class ChatRecipientsPage implements OnInit, ViewWillLeave {
   dismiss(isCancel: boolean): Promise<boolean> {
     this.cleanUp();
     const recipients = this.selectedMembers.map((r) => ({ ...r }));
-    return this.modals.dismiss({ recipients, isCancel });
+    return this.modals.dismiss({ recipients, isCancel }).catch(() => false);
   }
 
   private filterMembers(words: string): void {

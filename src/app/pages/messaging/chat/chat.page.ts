@@ -147,7 +147,7 @@ export class ChatPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   close(): Promise<boolean> {
-    return this.modals.dismiss();
+    return this.modals.dismiss().catch(() => false);
   }
 
   loadMoreMessages(loader?: TopLoader): void {

@@ -98,8 +98,9 @@ export class StartChatPage implements OnInit {
     this.checkCanSubmit();
   }
 
+  /** Closing; opened by address rather than as a modal, there is nothing to close. */
   close(): Promise<boolean> {
-    return this.modals.dismiss();
+    return this.modals.dismiss().catch(() => false);
   }
 
   async submit(): Promise<void> {
@@ -112,7 +113,7 @@ export class StartChatPage implements OnInit {
       next: () => {
         void loader.dismiss();
         void this.toast('Message created!');
-        void this.modals.dismiss();
+        void this.close();
       },
       error: (err: unknown) => {
         void loader.dismiss();
