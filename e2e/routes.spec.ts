@@ -12,7 +12,7 @@ const routes: [path: string, page: string, title: string | null][] = [
   ['game', 'page-game', 'Game'],
   ['event', 'page-event', 'Event'],
   ['chat-home', 'page-chat-home', 'Messaging'],
-  ['chat', 'page-chat', 'Messages'],
+  ['chat', 'page-chat', 'Announcements'],
   ['start-chat', 'page-start-chat', 'New Message'],
   ['chat-recipients', 'page-chat-recipients', 'Select Members'],
   ['settings', 'page-settings', 'Settings'],

@@ -47,6 +47,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const outsideRouter = new Router(
     await loadRoutes<OutsideRoute>(join(ROOT, 'src/routes'), 'outsideRoutes'),
   );
+  const testRouter = new Router(await loadRoutes(join(ROOT, 'src/routes'), 'testRoutes'));
   const host = options.host ?? '127.0.0.1';
   const server = createServer();
   await new Promise<void>((done, fail) => {
@@ -62,7 +63,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (options.staticDir && !existsSync(join(options.staticDir, 'index.html'))) {
     console.warn(`demo-api: ${options.staticDir} holds no index.html (yet)`);
   }
-  const service = new DemoApi(router, outsideRouter, url, options);
+  const service = new DemoApi(
+    { api: router, outside: outsideRouter, test: testRouter },
+    url,
+    options,
+  );
   server.on(
     'request',
     (req: IncomingMessage, res: ServerResponse) => void service.handle(req, res),
@@ -90,13 +95,19 @@ class DemoApi {
   private readonly guestToken: string;
   private readonly router: Router;
   private readonly outsideRouter: Router;
+  private readonly testRouter: Router;
   private readonly options: ServerOptions;
   private readonly origin: string;
 
-  constructor(router: Router, outsideRouter: Router, origin: string, options: ServerOptions) {
+  constructor(
+    routers: { api: Router; outside: Router; test: Router },
+    origin: string,
+    options: ServerOptions,
+  ) {
     this.origin = origin;
-    this.router = router;
-    this.outsideRouter = outsideRouter;
+    this.router = routers.api;
+    this.outsideRouter = routers.outside;
+    this.testRouter = routers.test;
     this.options = options;
     this.store = new Store(options.seedDir ?? join(ROOT, 'seed'), origin);
     this.uploads = new Uploads(origin);
@@ -157,6 +168,8 @@ class DemoApi {
     }
     if (pathname.startsWith('/__test/')) {
       if (!this.options.testMode) throw new HttpError(404, 'Not found');
+      const testRoute = this.matchTest(method, pathname.slice('/__test/'.length));
+      if (testRoute) return this.api(req, res, method, pathname.slice(1), query, testRoute);
       return this.testEndpoint(req, res, `${method} ${pathname.slice('/__test/'.length)}`);
     }
     const outside = this.matchOutside(method, pathname);
@@ -222,7 +235,8 @@ class DemoApi {
         bodyIsJson = false;
       }
     }
-    if (this.options.testMode) {
+    // The log holds what the app asked, not what a test set up.
+    if (this.options.testMode && !path.startsWith('__test/')) {
       const entry = this.log.add({
         method,
         path: outside ? `/${path}` : path,
@@ -296,6 +310,18 @@ class DemoApi {
   private outsideMethods(pathname: string): string[] {
     const segments = outsideSegments(pathname);
     return segments ? this.outsideRouter.methodsFor(segments) : [];
+  }
+
+  /** A test route of a route file: no header checks, `user` is null. */
+  private matchTest(method: string, path: string) {
+    let segments: string[];
+    try {
+      segments = splitPath(path);
+    } catch {
+      return undefined;
+    }
+    const match = this.testRouter.match(method, segments);
+    return match && { route: { ...match.route, restHeaders: false }, params: match.params };
   }
 
   /** The user named by the bearer token; null for a guest with the right guest token. */

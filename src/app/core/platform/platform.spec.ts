@@ -216,5 +216,25 @@ describe('platform ports', () => {
       doc.dispatchEvent(new Event('visibilitychange'));
       expect(resumed).toHaveBeenCalledOnce();
     });
+
+    it('in the browser hiding the tab counts as going to the background', () => {
+      let state: DocumentVisibilityState = 'visible';
+      const doc = new EventTarget() as Document;
+      Object.defineProperty(doc, 'visibilityState', { get: () => state });
+      const lifecycle: AppLifecyclePort = new BrowserAppLifecycle(doc);
+      const paused = vi.fn();
+      const resumed = vi.fn();
+      const stops = [lifecycle.onPause(paused), lifecycle.onResume(resumed)];
+      state = 'hidden';
+      doc.dispatchEvent(new Event('visibilitychange'));
+      expect([paused.mock.calls.length, resumed.mock.calls.length]).toEqual([1, 0]);
+      state = 'visible';
+      doc.dispatchEvent(new Event('visibilitychange'));
+      expect([paused.mock.calls.length, resumed.mock.calls.length]).toEqual([1, 1]);
+      for (const stop of stops) stop();
+      state = 'hidden';
+      doc.dispatchEvent(new Event('visibilitychange'));
+      expect(paused).toHaveBeenCalledOnce();
+    });
   });
 });
