@@ -3,8 +3,10 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ComponentsModule } from '../../../components/components.module';
 import { DirectivesModule } from '../../../components/directives/directives.module';
 import { PipesModule } from '../../../components/pipes/pipes.module';
+import { AddChatMemberPage } from '../add-chat-member/add-chat-member.page';
 import { ChatHomePageRoutingModule } from './chat-home-routing.module';
 import { ChatHomePage } from './chat-home.page';
 
@@ -15,8 +17,10 @@ import { ChatHomePage } from './chat-home.page';
     IonicModule,
     PipesModule,
     DirectivesModule,
+    ComponentsModule,
     ChatHomePageRoutingModule,
   ],
-  declarations: [ChatHomePage],
+  // The add-member modal opens only from here.
+  declarations: [ChatHomePage, AddChatMemberPage],
 })
 export class ChatHomePageModule {}
