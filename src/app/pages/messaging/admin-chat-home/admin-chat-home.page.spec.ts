@@ -124,7 +124,9 @@ describe('AdminChatHomePage', () => {
     expect(all('.chat-row h2')).toEqual(['Announcement 2']);
     http.expectNone(() => true);
 
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.chat-row')!.click();
+    (fixture.nativeElement as HTMLElement)
+      .querySelector<HTMLElement>('.chat-row ion-label')!
+      .click();
     await vi.waitFor(() => expect(modals).toHaveLength(1));
     expect(Object.keys(modals[0].componentProps)).toEqual(['chat']);
     reopen();

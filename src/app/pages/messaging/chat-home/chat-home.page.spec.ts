@@ -367,7 +367,9 @@ describe('ChatHomePage', () => {
         chat: page.chats[0],
       });
       expect(modals).toEqual([]);
-      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.chat-row')!.click();
+      (fixture.nativeElement as HTMLElement)
+        .querySelector<HTMLElement>('.chat-row ion-label')!
+        .click();
       await vi.waitFor(() => expect(modals).toHaveLength(1));
       expect(modals.map((m) => m.componentProps)).toEqual([{ chat: page.chats[0], team }]);
     });
