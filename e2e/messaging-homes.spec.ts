@@ -273,3 +273,45 @@ test.describe('announcements home', () => {
     expect(await modalInputs(page)).toEqual({ chat: 9 });
   });
 });
+
+test.describe('opened from a notification', () => {
+  /** Opens the notification, again until the shell has started listening for it. */
+  async function notify(page: Page, data: Record<string, unknown>, landed: () => Promise<void>) {
+    await expect(async () => {
+      await page.evaluate((payload) => window.__qvPush?.open(payload), data);
+      await landed();
+    }).toPass({ intervals: [250, 500, 1000], timeout: 10_000 });
+  }
+
+  test('an access request opens the members tab of its team', async ({ page, api }) => {
+    await signIn(page, 'demo-token-admin', ADMIN);
+    await page.goto('/home');
+    await expect(page.locator('page-home')).toBeAttached();
+    await notify(page, { type: 'team_chat_request', team_id: 2 }, async () => {
+      await expect(page).toHaveURL(/\/chat-home\?teamId=2&selectedTab=members$/, {
+        timeout: 1000,
+      });
+    });
+    await expect(home(page).locator('.qvtab.selected')).toHaveText('Members');
+    await expect(home(page).locator('.pending-member h2')).toHaveText(['Sam Okafor']);
+    const asked = (await api.log()).map((r) => r.path);
+    expect(asked.filter((p) => p === 'teams/2/chat-members')).toHaveLength(1);
+    expect(asked.filter((p) => p === 'teams/2/chats')).toHaveLength(1);
+  });
+
+  test('a messaging notification for another team replaces the team shown', async ({ page }) => {
+    await signIn(page, 'demo-token-admin', ADMIN);
+    await page.goto('/chat-home?teamId=1');
+    await expect(home(page).locator('.chat-row h2').first()).toHaveText('Ride home after practice');
+    await notify(page, { type: 'team_chat_home', team_id: 2 }, async () => {
+      await expect(home(page).locator('.team-subheader')).toHaveText(
+        'Torvik Varsity Boys Basketball Messaging',
+        { timeout: 1000 },
+      );
+    });
+    await expect(home(page).locator('.chat-row h2')).toHaveText([
+      'Players: bring both jerseys',
+      'Welcome to the season',
+    ]);
+  });
+});
