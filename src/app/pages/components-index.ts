@@ -23,6 +23,9 @@ import { RosterListItemComponent } from '../components/roster-list-item/roster-l
 import { SponsorListItemComponent } from '../components/sponsor-list-item/sponsor-list-item.component';
 import { TeamHeroComponent } from '../components/team-hero/team-hero.component';
 import { TweetEmbedComponent } from '../components/tweet-embed/tweet-embed.component';
+import { ChatMemberAdminPopoverComponent } from './messaging/chat-menus/chat-member-admin-popover.component';
+import { ChatMenuPopoverComponent } from './messaging/chat-menus/chat-menu-popover.component';
+import { ChatThreadAdminPopoverComponent } from './messaging/chat-menus/chat-thread-admin-popover.component';
 
 /**
  * The classes of the shared components, the pop-up menus and the modals, by selector, for screens
@@ -52,6 +55,9 @@ export const ComponentsIndex = {
   'tweet-embed': TweetEmbedComponent,
   'profile-fields': ProfileFieldsComponent,
   'profile-photo': ProfilePhotoComponent,
+  'chat-menu-popover': ChatMenuPopoverComponent,
+  'chat-member-admin-popover': ChatMemberAdminPopoverComponent,
+  'chat-thread-admin-popover': ChatThreadAdminPopoverComponent,
 } satisfies Record<string, Type<unknown>>;
 
 export type IndexedComponent = keyof typeof ComponentsIndex;

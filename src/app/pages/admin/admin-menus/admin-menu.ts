@@ -11,8 +11,10 @@ export interface MenuRow<M> {
   /** The operation's name, for tests and tracking. */
   name: string;
   shows?: (menu: M) => boolean;
-  /** Asks "Are you sure?" first; "No" closes the alert and the menu. */
-  confirm?: boolean;
+  /** Asks "Are you sure?" first (a text goes under it); "No" closes the alert and the menu. */
+  confirm?: boolean | string;
+  /** A small line under the label. */
+  note?: string;
   run: (menu: M) => Promise<void> | void;
 }
 
@@ -44,7 +46,7 @@ export abstract class PopoverMenu<M extends PopoverMenu<M>> {
 
   protected async tap(row: MenuRow<M>): Promise<void> {
     if (this.busy) return;
-    if (row.confirm && !(await this.confirm())) {
+    if (row.confirm && !(await this.confirm(row.confirm))) {
       await this.close();
       return;
     }
@@ -100,14 +102,15 @@ export abstract class PopoverMenu<M extends PopoverMenu<M>> {
     return true;
   }
 
-  async toast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'bottom' });
+  async toast(message: string, duration = TOAST_MS, cssClass?: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration, position: 'bottom', cssClass });
     await toast.present();
   }
 
-  private async confirm(): Promise<boolean> {
+  private async confirm(ask: boolean | string): Promise<boolean> {
     const alert = await this.alerts.create({
       [this.confirmAs]: CONFIRM_TEXT,
+      ...(typeof ask === 'string' ? { message: ask } : {}),
       buttons: [
         { text: 'No', role: 'cancel' },
         { text: 'Yes', role: 'confirm' },
