@@ -23,6 +23,13 @@ import { RosterListItemComponent } from '../components/roster-list-item/roster-l
 import { SponsorListItemComponent } from '../components/sponsor-list-item/sponsor-list-item.component';
 import { TeamHeroComponent } from '../components/team-hero/team-hero.component';
 import { TweetEmbedComponent } from '../components/tweet-embed/tweet-embed.component';
+import { EventAdminPopoverComponent } from './admin/admin-menus/event-admin-popover.component';
+import { EventUpdateAdminPopoverComponent } from './admin/admin-menus/event-update-admin-popover.component';
+import { GameActivityAdminPopoverComponent } from './admin/admin-menus/game-activity-admin-popover.component';
+import { GameAdminPopoverComponent } from './admin/admin-menus/game-admin-popover.component';
+import { HomeAdminPopoverComponent } from './admin/admin-menus/home-admin-popover.component';
+import { TeamAdminPopoverComponent } from './admin/admin-menus/team-admin-popover.component';
+import { ReportGameReviewComponent } from './admin/report-game/report-game-review.component';
 
 /**
  * The classes of the shared components, the pop-up menus and the modals, by selector, for screens
@@ -52,6 +59,13 @@ export const ComponentsIndex = {
   'tweet-embed': TweetEmbedComponent,
   'profile-fields': ProfileFieldsComponent,
   'profile-photo': ProfilePhotoComponent,
+  'game-activity-admin-popover': GameActivityAdminPopoverComponent,
+  'event-admin-popover': EventAdminPopoverComponent,
+  'event-update-admin-popover': EventUpdateAdminPopoverComponent,
+  'game-admin-popover': GameAdminPopoverComponent,
+  'home-admin-popover': HomeAdminPopoverComponent,
+  'team-admin-popover': TeamAdminPopoverComponent,
+  'report-game-review': ReportGameReviewComponent,
 } satisfies Record<string, Type<unknown>>;
 
 export type IndexedComponent = keyof typeof ComponentsIndex;
