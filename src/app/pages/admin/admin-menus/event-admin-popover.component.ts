@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 
 import { AppEvents } from '../../../core/app-events';
-import { Event } from '../../../core/models';
+import { Event, Team } from '../../../core/models';
 import { isSet } from '../../../core/models/json';
 import { EventService } from '../../../core/services/event.service';
 import { MenuRow, PopoverMenu } from './admin-menu';
@@ -16,6 +16,8 @@ export class EventAdminPopoverComponent extends PopoverMenu<EventAdminPopoverCom
   private readonly eventsApi = inject(EventService);
 
   @Input() event?: Event;
+  /** Given by the event page; the rows need only the event. */
+  @Input() team?: Team | null;
 
   protected readonly rows: MenuRow<EventAdminPopoverComponent>[] = [
     {

@@ -30,6 +30,8 @@ export class TeamAdminPopoverComponent extends FeatureMenu<TeamAdminPopoverCompo
 
   @Input() team?: Team | null;
   @Input() permissions?: Permissions | null;
+  /** Given by the team page; the rows do not depend on it. */
+  @Input() tab?: string;
 
   protected override configTeam(): Team | null | undefined {
     return this.team;
