@@ -248,3 +248,24 @@ test.describe('deletes from the menus', () => {
     ]);
   });
 });
+
+test.describe('editor rows', () => {
+  test('the home menu opens the link editor with a new item and the appsite', async ({ page }) => {
+    await signedIn(page);
+    await page.getByRole('button', { name: 'Home admin' }).click();
+    await menuRow(page, 'Add Link');
+    await expect(page).toHaveURL(/\/admin-news$/);
+    const state = await page.evaluate(() => history.state as Record<string, unknown>);
+    expect(state).toMatchObject({ type: 'links', news: { id: null }, appsite: { id: 1 } });
+  });
+
+  test('the team menu opens the event editor with a new event of the team', async ({ page }) => {
+    await signedIn(page);
+    await page.goto('/team?teamId=1');
+    await page.getByRole('button', { name: 'Team admin' }).click();
+    await menuRow(page, 'Add Event');
+    await expect(page).toHaveURL(/\/admin-event$/);
+    const state = await page.evaluate(() => history.state as Record<string, unknown>);
+    expect(state).toMatchObject({ event: { id: null, team_id: 1 } });
+  });
+});

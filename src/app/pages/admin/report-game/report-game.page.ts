@@ -159,7 +159,7 @@ export class ReportGamePage implements OnInit {
     if (this.statusesLoaded) this.scoreFormChangeEvent();
     setTimeout(() => {
       document
-        .querySelector('page-report-game .status-row.item-radio-checked')
+        .querySelector('page-report-game ion-radio.radio-checked')
         ?.scrollIntoView({ block: 'center' });
     }, 200);
   }
