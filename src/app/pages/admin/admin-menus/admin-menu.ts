@@ -18,6 +18,13 @@ export interface MenuRow<M> {
   run: (menu: M) => Promise<void> | void;
 }
 
+/** Where a menu's toast shows and how it looks; the bottom, plain, unless given. */
+export interface ToastPlacement {
+  duration?: number;
+  position?: 'top' | 'bottom';
+  cssClass?: string;
+}
+
 const TOAST_MS = 1500;
 export const CONFIRM_TEXT = 'Are you sure?';
 
@@ -77,7 +84,11 @@ export abstract class PopoverMenu<M extends PopoverMenu<M>> {
    */
   async remove(
     request: Observable<unknown>,
-    done: { events: readonly (AppEventName | [AppEventName, unknown])[]; toast: string },
+    done: {
+      events: readonly (AppEventName | [AppEventName, unknown])[];
+      toast: string;
+      toastAt?: ToastPlacement;
+    },
     counts?: (
       err: unknown,
     ) => { events: readonly (AppEventName | [AppEventName, unknown])[] } | null,
@@ -98,12 +109,17 @@ export abstract class PopoverMenu<M extends PopoverMenu<M>> {
       else this.events.dispatch(event as AppEventName);
     }
     await this.close();
-    await this.toast(done.toast);
+    await this.toast(done.toast, done.toastAt);
     return true;
   }
 
-  async toast(message: string, duration = TOAST_MS, cssClass?: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position: 'bottom', cssClass });
+  async toast(message: string, at: ToastPlacement = {}): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      duration: at.duration ?? TOAST_MS,
+      position: at.position ?? 'bottom',
+      cssClass: at.cssClass,
+    });
     await toast.present();
   }
 

@@ -116,6 +116,6 @@ export class ChatMemberAdminPopoverComponent extends PopoverMenu<ChatMemberAdmin
   private async send(request: Observable<unknown>, done: string): Promise<void> {
     if (!(await sendFromMenu(request, (...t) => this.toast(...t)))) return;
     this.events.dispatch(AppEvents.ChatReloadMembers);
-    await this.toast(done, DONE_TOAST_MS);
+    await this.toast(done, { duration: DONE_TOAST_MS });
   }
 }

@@ -34,6 +34,8 @@ export class ChatMenuPopoverComponent extends PopoverMenu<ChatMenuPopoverCompone
     if (!(await sendFromMenu(this.chats.optOut(team.id), (...t) => this.toast(...t)))) return;
     await this.close();
     this.events.dispatch(AppEvents.ChatOptout);
-    await this.toast(`You have successfully left ${team.name ?? ''} messaging.`, 2500);
+    await this.toast(`You have successfully left ${team.name ?? ''} messaging.`, {
+      duration: 2500,
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { getErrorMessage } from '../../../core/error-message';
+import { ToastPlacement } from '../../admin/admin-menus/admin-menu';
 
 export const ERROR_TOAST_MS = 4000;
 
@@ -10,13 +11,13 @@ export const ERROR_TOAST_MS = 4000;
  */
 export async function sendFromMenu(
   request: Observable<unknown>,
-  toast: (message: string, duration: number, cssClass: string) => Promise<void>,
+  toast: (message: string, at: ToastPlacement) => Promise<void>,
 ): Promise<boolean> {
   try {
     await firstValueFrom(request, { defaultValue: undefined });
     return true;
   } catch (err: unknown) {
-    await toast(getErrorMessage(err), ERROR_TOAST_MS, 'error');
+    await toast(getErrorMessage(err), { duration: ERROR_TOAST_MS, cssClass: 'error' });
     return false;
   }
 }

@@ -54,6 +54,6 @@ export class ChatThreadAdminPopoverComponent extends PopoverMenu<ChatThreadAdmin
     if (!(await sendFromMenu(deleted, (...t) => this.toast(...t)))) return;
     this.events.dispatch(AppEvents.ChatThreadDeleted, { id: chat.id });
     await this.close();
-    await this.toast('Thread deleted', 2500);
+    await this.toast('Thread deleted', { duration: 2500 });
   }
 }
