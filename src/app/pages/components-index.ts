@@ -23,6 +23,7 @@ import { RosterListItemComponent } from '../components/roster-list-item/roster-l
 import { SponsorListItemComponent } from '../components/sponsor-list-item/sponsor-list-item.component';
 import { TeamHeroComponent } from '../components/team-hero/team-hero.component';
 import { TweetEmbedComponent } from '../components/tweet-embed/tweet-embed.component';
+import { ColorPickerComponent } from './admin/color-picker/color-picker.component';
 
 /**
  * The classes of the shared components, the pop-up menus and the modals, by selector, for screens
@@ -52,6 +53,7 @@ export const ComponentsIndex = {
   'tweet-embed': TweetEmbedComponent,
   'profile-fields': ProfileFieldsComponent,
   'profile-photo': ProfilePhotoComponent,
+  'color-picker': ColorPickerComponent,
 } satisfies Record<string, Type<unknown>>;
 
 export type IndexedComponent = keyof typeof ComponentsIndex;
