@@ -1,112 +1,33 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { Location } from '@angular/common';
-import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
-import { of } from 'rxjs';
-
-import { contractTestBed } from '../../../../testing/service-contract';
+import { editorTestBed, EditorBed, PICKED_PHOTO } from '../../../../testing/editor-bed';
 import { AppConfig } from '../../../core/app-config';
-import { AppEventName } from '../../../core/app-events';
-import { AppEventsService } from '../../../core/app-events.service';
 import { NewsItem } from '../../../core/models';
-import { AppsiteService } from '../../../core/services/appsite.service';
-import { FeaturesService, TabsConfig } from '../../../core/services/features.service';
-import { ImageService } from '../../../core/services/image.service';
 import { AdminNewsPage, PREVIEW_QUESTION } from './admin-news.page';
 
 const BASE = AppConfig.API.ENDPOINT;
 const STORED_APPSITE_ID = 7;
-const PHOTO = 'data:image/jpeg;base64,/9j/';
+const PHOTO = PICKED_PHOTO;
 
 describe('AdminNewsPage', () => {
-  let state: Record<string, unknown> = {};
-  let log: string[] = [];
-  let alertAnswer: string;
-  let config: TabsConfig;
-  const nav = { pop: vi.fn(async () => undefined), navigateRoot: vi.fn(async () => true) };
-
-  const testing = contractTestBed([
-    { provide: NavController, useValue: nav },
-    { provide: ActivatedRoute, useValue: { queryParamMap: of(convertToParamMap({})) } },
-    { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
-    { provide: Location, useValue: { getState: () => state } },
-    {
-      provide: LoadingController,
-      useValue: { create: async () => ({ present: async () => true, dismiss: async () => true }) },
-    },
-    {
-      provide: ToastController,
-      useValue: {
-        create: async (opts: { message: string; position: string }) => ({
-          present: async () => log.push(`toast ${opts.message} (${opts.position})`),
-        }),
-      },
-    },
-    {
-      provide: AlertController,
-      useValue: {
-        create: async (opts: { header?: string; message?: string }) => ({
-          present: async () => log.push(`ask ${opts.header ?? opts.message}`),
-          onDidDismiss: async () => ({ role: alertAnswer }),
-        }),
-      },
-    },
-    { provide: ImageService, useValue: { promptAndPick: async () => ({ imageData: PHOTO }) } },
-    { provide: FeaturesService, useValue: { getConfig: async () => config } },
-  ]);
-  let http: HttpTestingController;
-
+  const bed = editorTestBed(BASE);
+  let t: EditorBed;
   beforeEach(() => {
-    log = [];
-    alertAnswer = 'confirm';
-    config = {};
-    nav.pop.mockClear();
-    http = testing();
-    vi.spyOn(TestBed.inject(AppsiteService), 'getStoredValue').mockImplementation(async (key) =>
-      key === 'id' ? STORED_APPSITE_ID : undefined,
-    );
-    vi.spyOn(TestBed.inject(AppEventsService), 'dispatch').mockImplementation(
-      (name: AppEventName, payload?: unknown) => {
-        log.push(payload instanceof NewsItem ? `event ${name} #${payload.id}` : `event ${name}`);
-      },
-    );
+    t = bed();
+    t.stored = { id: STORED_APPSITE_ID };
   });
 
-  function open(given: Record<string, unknown>) {
-    state = given;
-    const fixture = TestBed.createComponent(AdminNewsPage);
-    fixture.detectChanges();
-    const page = fixture.componentInstance;
-    const el = fixture.nativeElement as HTMLElement;
-    const render = async () => {
-      fixture.detectChanges();
-      await fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve));
-      fixture.detectChanges();
-    };
-    const publishDisabled = () =>
-      (el.querySelector('ion-button.publish') as HTMLIonButtonElement).disabled;
-    return { fixture, page, el, render, publishDisabled };
+  function open(state: Record<string, unknown>) {
+    const opened = t.open(AdminNewsPage, state);
+    return { ...opened, publishDisabled: opened.endButtonDisabled };
   }
 
   const ok = (id: number) => ({ status: 200, body: { data: { id, type: 'news' } } });
 
-  /** Runs the save to its request, answers it, and gives the request. */
+  /** Publishes, answers the save and gives the request. */
   async function save(page: AdminNewsPage, answer: { status: number; body: unknown } = ok(51)) {
     const done = page.publish();
-    let request!: ReturnType<HttpTestingController['expectOne']>;
-    await vi.waitFor(() => {
-      request = http.expectOne((r) => r.url.startsWith(`${BASE}news`));
-    });
-    if (answer.status === 200) request.flush(answer.body as Record<string, unknown>);
-    else
-      request.flush(answer.body as Record<string, unknown>, {
-        status: answer.status,
-        statusText: 'Failed',
-      });
+    const request = await t.answer('news', answer.status, answer.body);
     await done;
-    return request.request;
+    return request;
   }
 
   const newItem = (fields: Record<string, unknown> = {}) => ({ ...new NewsItem(), ...fields });
@@ -157,7 +78,7 @@ describe('AdminNewsPage', () => {
       ['news', {}, 'Add News'],
       ['sponsors', { sponsors: { singular_label: 'Partner' } }, 'Add Partner'],
     ])('titles a %s item from the config', async (type, given, title) => {
-      config = given;
+      t.config = given;
       const { el, render } = open({ news: newItem(), appsite, type });
       await render();
       expect(el.querySelector('ion-title')?.textContent?.trim()).toBe(title);
@@ -209,8 +130,8 @@ describe('AdminNewsPage', () => {
         delete_images: [],
         images: [PHOTO],
       });
-      expect(nav.pop).toHaveBeenCalledTimes(1);
-      expect(log).toEqual([
+      expect(t.nav.pop).toHaveBeenCalledTimes(1);
+      expect(t.log).toEqual([
         'event news.published #51',
         'event team.news.reload',
         'toast news published! (bottom)',
@@ -238,7 +159,7 @@ describe('AdminNewsPage', () => {
         type: 'sponsors',
       });
       await save(page, ok(8));
-      expect(log).toEqual([
+      expect(t.log).toEqual([
         'event news.updated #8',
         'event home.sponsors.reload',
         'toast sponsors updated! (bottom)',
@@ -253,8 +174,8 @@ describe('AdminNewsPage', () => {
       page.forAppsite = false;
       await save(page, { status: 422, body: { error: 'At most 3 photos.' } });
       await render();
-      expect(log).toEqual(['toast At most 3 photos. (top)']);
-      expect(nav.pop).not.toHaveBeenCalled();
+      expect(t.log).toEqual(['toast At most 3 photos. (top)']);
+      expect(t.nav.pop).not.toHaveBeenCalled();
       expect(page.news).toMatchObject({ title: 'Win', content: 'Big', appsite_id: null });
       expect(page.notifyPush).toBe(true);
       expect(publishDisabled()).toBe(false);
@@ -307,7 +228,7 @@ describe('AdminNewsPage', () => {
     });
 
     it('"No" to removing keeps the photo', async () => {
-      alertAnswer = 'cancel';
+      t.alertAnswer = 'cancel';
       const { page } = open({ news: stored() });
       await page.removePhotos(0);
       expect(page.pictures).toHaveLength(1);
@@ -322,7 +243,7 @@ describe('AdminNewsPage', () => {
         appsite,
       });
       const done = page.extractUrlData();
-      const request = http.expectOne((r) => r.url.includes('/1/extract'));
+      const request = t.http.expectOne((r) => r.url.includes('/1/extract'));
       if (fail) request.flush({ error: 'x' }, { status: 500, statusText: 'Failed' });
       else request.flush(answer as Record<string, unknown>);
       await done;
@@ -338,7 +259,7 @@ describe('AdminNewsPage', () => {
       });
       expect(url).toContain('url=http%3A%2F%2Fnews.test%2Fstory');
       expect(url).toContain('format=json');
-      expect(log).toEqual([`ask ${PREVIEW_QUESTION}`]);
+      expect(t.log).toEqual([`ask ${PREVIEW_QUESTION}`]);
       expect(page.news).toMatchObject({
         embedly: true,
         title: 'T'.repeat(100),
@@ -360,7 +281,7 @@ describe('AdminNewsPage', () => {
       ['"No"', false],
       ['a failed preview', true],
     ])('%s leaves the item as it was', async (label, fail) => {
-      if (!fail) alertAnswer = 'cancel';
+      if (!fail) t.alertAnswer = 'cancel';
       const { page } = await preview({ title: 'Other', description: 'Else' }, fail);
       expect(page.news).toMatchObject({ title: 'Mine', content: 'Typed', embedly: false });
     });
