@@ -24,6 +24,10 @@ import { SponsorListItemComponent } from '../components/sponsor-list-item/sponso
 import { TeamHeroComponent } from '../components/team-hero/team-hero.component';
 import { TweetEmbedComponent } from '../components/tweet-embed/tweet-embed.component';
 import { ColorPickerComponent } from './admin/color-picker/color-picker.component';
+import { FansAdminPopoverComponent } from './admin/admin-menus/fans-admin-popover.component';
+import { FeedAdminPopoverComponent } from './admin/admin-menus/feed-admin-popover.component';
+import { PlayerAdminPopoverComponent } from './admin/admin-menus/player-admin-popover.component';
+import { SponsorAdminPopoverComponent } from './admin/admin-menus/sponsor-admin-popover.component';
 
 /**
  * The classes of the shared components, the pop-up menus and the modals, by selector, for screens
@@ -53,6 +57,10 @@ export const ComponentsIndex = {
   'tweet-embed': TweetEmbedComponent,
   'profile-fields': ProfileFieldsComponent,
   'profile-photo': ProfilePhotoComponent,
+  'feed-admin-popover': FeedAdminPopoverComponent,
+  'sponsor-admin-popover': SponsorAdminPopoverComponent,
+  'fans-admin-popover': FansAdminPopoverComponent,
+  'player-admin-popover': PlayerAdminPopoverComponent,
   'color-picker': ColorPickerComponent,
 } satisfies Record<string, Type<unknown>>;
 
