@@ -62,7 +62,7 @@ test('an administrator edits a feed item, adds a photo and sees the change in th
   await editor(page).getByRole('button', { name: 'Publish' }).click();
 
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('ion-toast')).toContainText('news updated!');
+  await expect(page.locator('ion-toast').filter({ hasText: 'news updated!' })).toBeVisible();
   await expect(feedCard(page, 'Ravens sweep the holiday tournament')).toBeVisible();
   await expect(feedCard(page, FIRST_NEWS)).toHaveCount(0);
   const [patch] = await saves(api, 'PATCH', 'news/1');
@@ -112,7 +112,7 @@ test('deleting feed items, one of them already gone', async ({ page, api, reques
   await expect(cards.first()).toBeVisible();
   await openMenu(page, cards.first(), 'Delete');
   await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-  await expect(page.locator('ion-toast')).toContainText('Item Deleted');
+  await expect(page.locator('ion-toast').filter({ hasText: 'Item Deleted' })).toBeVisible();
   const [removed] = (await api.log()).filter((r) => r.method === 'DELETE');
   expect(removed?.path).toBe('games/11/scores/15');
 
@@ -126,4 +126,72 @@ test('deleting feed items, one of them already gone', async ({ page, api, reques
   await expect(page.locator('ion-popover')).toHaveCount(0);
   const answers = (await api.log()).filter((r) => r.method === 'DELETE' && r.path === 'news/1');
   expect(answers.map((r) => r.status)).toEqual([200, 404]);
+});
+
+test('a sponsor and a gallery item are published again from their lists', async ({ page, api }) => {
+  await page.goto('/home');
+  const home = page.locator('page-home');
+  await home.locator('.qvtabs .qvtab').filter({ hasText: 'Sponsors' }).click();
+  const sponsor = home.locator('sponsor-list-item').filter({ hasText: 'Torvik Hardware' });
+  await openMenu(page, sponsor, 'Edit');
+  await expect(page).toHaveURL(/\/admin-news$/);
+  await expect(editor(page).locator('.notification-switch')).toHaveCount(0);
+  await field(page, 'app-admin-news', 'title').fill('Torvik Hardware & Garden');
+  await editor(page).getByRole('button', { name: 'Publish' }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'sponsors updated!' })).toBeVisible();
+  await expect(
+    home.locator('sponsor-list-item').filter({ hasText: 'Torvik Hardware & Garden' }),
+  ).toBeVisible();
+
+  await home.locator('.qvtabs .qvtab').filter({ hasText: 'Gallery' }).click();
+  const gallery = home.locator('gallery-list-item').filter({ hasText: 'Homecoming' });
+  await openMenu(page, gallery, 'Edit');
+  await expect(editor(page).getByText('Share a URL (Optional)')).toBeVisible();
+  // A gallery item needs no title, only a photo.
+  await field(page, 'app-admin-news', 'title').fill('');
+  await field(page, 'app-admin-news', 'content').fill('The parade, the game and the dance');
+  await editor(page).getByRole('button', { name: 'Publish' }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'gallery updated!' })).toBeVisible();
+  await expect(home.locator('gallery-list-item').filter({ hasText: 'The parade' })).toBeVisible();
+
+  const patches = (await api.log()).filter((r) => r.method === 'PATCH');
+  expect(patches.map((r) => [r.path, (r.body as { type: string }).type])).toEqual([
+    ['news/18', 'sponsors'],
+    ['news/26', 'gallery'],
+  ]);
+});
+
+test('a team contact is edited from the team page', async ({ page, api }) => {
+  await page.goto('/team?teamId=1');
+  const team = page.locator('app-team');
+  await team.locator('.qvtabs .qvtab').filter({ hasText: 'Contacts' }).click();
+  const coach = team.locator('contact-list-item').filter({ hasText: 'Coach Ray Lindell' });
+  await openMenu(page, coach, 'Edit');
+  await expect(page).toHaveURL(/\/admin-contact$/);
+  const form = page.locator('app-admin-contact');
+  await expect(form.locator('ion-title')).toHaveText('Add Contact');
+  await expect(field(page, 'app-admin-contact', 'name')).toHaveValue('Coach Ray Lindell');
+  await expect(form.locator('.link-input')).toHaveCount(2);
+
+  await field(page, 'app-admin-contact', 'title').fill('   ');
+  await expect(form.getByRole('button', { name: 'Publish' })).toBeDisabled();
+  await field(page, 'app-admin-contact', 'title').fill('Head Coach and Coordinator');
+  await form.locator('.link-input').nth(1).locator('input').fill('https://x.example.org/coachray');
+  await form.getByRole('button', { name: 'Publish' }).click();
+
+  await expect(page.locator('ion-toast').filter({ hasText: 'Contact updated!' })).toBeVisible();
+  await expect(page).toHaveURL(/\/team\?teamId=1$/);
+  await expect(coach).toContainText('Head Coach and Coordinator');
+  const [patch] = (await api.log()).filter((r) => r.method === 'PATCH');
+  expect(patch).toMatchObject({
+    path: 'appsite/contacts/4',
+    body: {
+      team_id: 1,
+      title: 'Head Coach and Coordinator',
+      links: {
+        website: 'https://www.example.org/ravens/football',
+        twitter: 'https://x.example.org/coachray',
+      },
+    },
+  });
 });
