@@ -33,6 +33,11 @@ import { GameAdminPopoverComponent } from './admin/admin-menus/game-admin-popove
 import { HomeAdminPopoverComponent } from './admin/admin-menus/home-admin-popover.component';
 import { TeamAdminPopoverComponent } from './admin/admin-menus/team-admin-popover.component';
 import { ReportGameReviewComponent } from './admin/report-game/report-game-review.component';
+import { ColorPickerComponent } from './admin/color-picker/color-picker.component';
+import { FansAdminPopoverComponent } from './admin/admin-menus/fans-admin-popover.component';
+import { FeedAdminPopoverComponent } from './admin/admin-menus/feed-admin-popover.component';
+import { PlayerAdminPopoverComponent } from './admin/admin-menus/player-admin-popover.component';
+import { SponsorAdminPopoverComponent } from './admin/admin-menus/sponsor-admin-popover.component';
 
 /**
  * The classes of the shared components, the pop-up menus and the modals, by selector, for screens
@@ -62,6 +67,10 @@ export const ComponentsIndex = {
   'tweet-embed': TweetEmbedComponent,
   'profile-fields': ProfileFieldsComponent,
   'profile-photo': ProfilePhotoComponent,
+  'feed-admin-popover': FeedAdminPopoverComponent,
+  'sponsor-admin-popover': SponsorAdminPopoverComponent,
+  'fans-admin-popover': FansAdminPopoverComponent,
+  'player-admin-popover': PlayerAdminPopoverComponent,
   'game-activity-admin-popover': GameActivityAdminPopoverComponent,
   'event-admin-popover': EventAdminPopoverComponent,
   'event-update-admin-popover': EventUpdateAdminPopoverComponent,
@@ -69,6 +78,7 @@ export const ComponentsIndex = {
   'home-admin-popover': HomeAdminPopoverComponent,
   'team-admin-popover': TeamAdminPopoverComponent,
   'report-game-review': ReportGameReviewComponent,
+  'color-picker': ColorPickerComponent,
   'chat-menu-popover': ChatMenuPopoverComponent,
   'chat-member-admin-popover': ChatMemberAdminPopoverComponent,
   'chat-thread-admin-popover': ChatThreadAdminPopoverComponent,
