@@ -14,7 +14,7 @@ import { AppConfig } from './core/app-config';
 import { setAppInjector } from './core/app-injector';
 import { AppComponent } from './shell/app.component';
 import { AppRoutingModule } from './shell/app-routing.module';
-import { PAGE_STACK_PROVIDERS } from './shell/page-arrivals';
+import { PAGE_STACK_PROVIDERS } from './pages/page-arrivals';
 
 @NgModule({
   declarations: [AppComponent],

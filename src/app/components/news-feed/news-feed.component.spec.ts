@@ -23,7 +23,7 @@ import {
   Tweet,
 } from '../../core/models';
 import { BROWSER, BrowserPort } from '../../core/platform/browser';
-import { ImageService } from '../../core/services/image.service';
+import { PhotoViewerService } from '../image-viewer/photo-viewer.service';
 import { ADMIN_MENUS } from '../admin-menu/admin-menus';
 import { ComponentsModule } from '../components.module';
 import { TweetWidgetsLoader } from '../tweet-embed/tweet-widgets';
@@ -101,7 +101,7 @@ describe('NewsFeedComponent', () => {
         { provide: Storage, useValue: new FakeStorage() },
         { provide: APP_RESTART, useValue: () => undefined },
         { provide: BROWSER, useValue: browser as Partial<BrowserPort> },
-        { provide: ImageService, useValue: viewer },
+        { provide: PhotoViewerService, useValue: viewer },
         { provide: NavController, useValue: nav },
         { provide: ADMIN_MENUS, useValue: menus },
         { provide: TweetWidgetsLoader, useValue: { load: async () => null } },

@@ -10,7 +10,7 @@ import { Game, NewsItem, RecordContext, SocialPost, Team, Tweet } from '../../co
 import { isJsonRecord } from '../../core/models/json';
 import { EventService } from '../../core/services/event.service';
 import { GameService } from '../../core/services/game.service';
-import { ImageService } from '../../core/services/image.service';
+import { PhotoViewerService } from '../image-viewer/photo-viewer.service';
 import { adsQuery } from '../../core/services/feed-query';
 import { NewsService } from '../../core/services/news.service';
 import { ADMIN_MENUS } from '../admin-menu/admin-menus';
@@ -71,7 +71,7 @@ export class NewsFeedComponent implements OnInit, DoCheck {
   private readonly news = inject(NewsService);
   private readonly games = inject(GameService);
   private readonly events = inject(EventService);
-  private readonly images = inject(ImageService);
+  private readonly images = inject(PhotoViewerService);
   private readonly links = inject(LinkOpenerService);
   private readonly nav = inject(NavController);
   private readonly bus = inject(AppEventsService);

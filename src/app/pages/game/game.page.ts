@@ -12,7 +12,7 @@ import { AnalyticsService } from '../../core/services/analytics.service';
 import { GameService } from '../../core/services/game.service';
 import { TeamService } from '../../core/services/team.service';
 import { UserService } from '../../core/services/user.service';
-import { pageArrivals } from '../../shell/page-arrivals';
+import { pageArrivals } from '../page-arrivals';
 import { showCalendarResult } from '../calendar-notice';
 import { MapLinksService } from '../map-links';
 import { recordFromState } from '../record-state';

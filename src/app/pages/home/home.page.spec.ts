@@ -431,7 +431,7 @@ describe('HomePage', () => {
       expect(texts('.qvtab.selected')).toEqual([]);
       query.next(convertToParamMap({ selectedTab: 'links' }));
       answer('appsite/news/links', [{ id: 3, title: 'L' }]);
-      expect(page.links).toHaveLength(1);
+      expect(page.cards.links.items).toHaveLength(1);
     });
 
     it.each([

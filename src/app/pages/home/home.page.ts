@@ -9,7 +9,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { shareOutline, shareSocialOutline } from 'ionicons/icons';
-import { concatMap, finalize, map, Observable, Subscription } from 'rxjs';
+import { concatMap, map, Observable, Subscription } from 'rxjs';
 
 import { ADMIN_MENUS } from '../../components/admin-menu/admin-menus';
 import { NewsFeedComponent } from '../../components/news-feed/news-feed.component';
@@ -33,13 +33,17 @@ import { FeedItem, NewsService } from '../../core/services/news.service';
 import { ScheduleItem, ScheduleService } from '../../core/services/schedule.service';
 import { TeamService } from '../../core/services/team.service';
 import { Permissions, UserService } from '../../core/services/user.service';
-import { pageArrivals } from '../../shell/page-arrivals';
-import { LoadControl, PagedList } from '../paged-list';
+import { pageArrivals } from '../page-arrivals';
+import {
+  CardKind,
+  cardLists,
+  ListRequests,
+  LoadControl,
+  loadControl,
+  PagedList,
+} from '../paged-list';
 
-export type { LoadControl } from '../paged-list';
-
-export type CardKind = 'sponsors' | 'links' | 'products' | 'gallery';
-type ListName = 'news' | 'schedule' | 'teams' | 'contacts' | CardKind;
+export type { CardKind, LoadControl } from '../paged-list';
 type ScheduleStatus = 'future' | 'past';
 type NewsType = 'all' | 'news' | 'past';
 
@@ -124,17 +128,10 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   entitiesByDivision: DivisionGroup[] = [];
   teamIdsAlerted: number[] = [];
-  sponsors: NewsItem[] = [];
-  links: NewsItem[] = [];
-  products: NewsItem[] = [];
-  gallery: NewsItem[] = [];
+  readonly cards = cardLists<NewsItem>(this.destroyRef);
   contacts: ContactGroup[] = [];
 
   entitiesCallComplete = false;
-  sponsorsCallComplete = false;
-  linksCallComplete = false;
-  productsCallComplete = false;
-  galleryCallComplete = false;
   contactsCallComplete = false;
 
   get newsItems(): FeedItem[] {
@@ -172,9 +169,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   shouldShowAdminChatIcon = false;
   unreadAdminChats = false;
 
-  // The request under way for each list; a newer load of the same list ends it, so a late
-  // answer never lands in a list that has been reset, re-filtered or reloaded since.
-  private readonly loads = new Map<ListName, Subscription>();
+  private readonly loads = new ListRequests<'teams' | 'contacts'>(this.destroyRef);
   private readonly feed = new PagedList<FeedItem>(
     this.news.PER_PAGE,
     { maxEmptyPages: MAX_EMPTY_FEED_PAGES },
@@ -361,13 +356,12 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     infiniteScroll?.complete();
   }
 
-  // Pull-to-refresh and infinite scroll hand their control as the event's target.
   protected refresh(event: globalThis.Event): void {
-    this.getContentForSelectedTab(event.target as unknown as LoadControl);
+    this.getContentForSelectedTab(loadControl(event));
   }
 
   protected scrolled(event: globalThis.Event): void {
-    this.getContentForSelectedTab(undefined, event.target as unknown as LoadControl);
+    this.getContentForSelectedTab(undefined, loadControl(event));
   }
 
   // ---- feed ----
@@ -437,7 +431,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   getEntities(): void {
     this.entitiesCallComplete = false;
     this.entitiesByDivision = [];
-    this.track('teams', this.appsites.getEntities(), (answer) => {
+    this.loads.run('teams', this.appsites.getEntities(), (answer) => {
       const alerted: number[] = [];
       const groups: DivisionGroup[] = [];
       for (const entity of itemsOf(answer)) {
@@ -486,35 +480,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   // ---- cards and contacts ----
 
   private getCards(kind: CardKind, refresher?: LoadControl): void {
-    this.setCards(kind, [], false);
-    this.track(
-      kind,
-      this.appsites.getNewsType(kind),
-      (items) => this.setCards(kind, itemsOf(items), true),
-      undefined,
-      refresher,
-    );
-  }
-
-  private setCards(kind: CardKind, items: NewsItem[], complete: boolean): void {
-    switch (kind) {
-      case 'sponsors':
-        this.sponsors = items;
-        this.sponsorsCallComplete = complete;
-        return;
-      case 'links':
-        this.links = items;
-        this.linksCallComplete = complete;
-        return;
-      case 'products':
-        this.products = items;
-        this.productsCallComplete = complete;
-        return;
-      case 'gallery':
-        this.gallery = items;
-        this.galleryCallComplete = complete;
-        return;
-    }
+    this.cards[kind].load(this.appsites.getNewsType(kind), refresher);
   }
 
   private getContacts(refresher?: LoadControl): void {
@@ -533,14 +499,13 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
           );
       }),
     );
-    this.track(
+    this.loads.run(
       'contacts',
       groups$,
       (groups) => {
         this.contacts = groups;
         this.contactsCallComplete = true;
       },
-      undefined,
       refresher,
     );
   }
@@ -551,35 +516,6 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (color) group.color = color;
     if (entity.contacts) group.contacts = entity.contacts;
     return group;
-  }
-
-  // ---- loads ----
-
-  /** Starts the list's request in place of any still under way; the controls end with it. */
-  private track<T>(
-    list: ListName,
-    source: Observable<T>,
-    next: (answer: T) => void,
-    error?: () => void,
-    ...controls: (LoadControl | undefined)[]
-  ): void {
-    this.cancel(list);
-    let sub: Subscription | undefined = undefined;
-    sub = source
-      .pipe(
-        finalize(() => {
-          if (this.loads.get(list) === sub) this.loads.delete(list);
-          for (const control of controls) control?.complete();
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({ next, error: () => error?.() });
-    if (!sub.closed) this.loads.set(list, sub);
-  }
-
-  private cancel(list: ListName): void {
-    this.loads.get(list)?.unsubscribe();
-    this.loads.delete(list);
   }
 
   // ---- events ----

@@ -9,7 +9,7 @@ import { AnalyticsService } from '../../core/services/analytics.service';
 import { NewsService } from '../../core/services/news.service';
 import { OrgService } from '../../core/services/org.service';
 import { TeamService } from '../../core/services/team.service';
-import { pageArrivals } from '../../shell/page-arrivals';
+import { pageArrivals } from '../page-arrivals';
 
 export type OrgTab = 'teams' | 'news' | 'settings';
 

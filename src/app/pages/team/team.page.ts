@@ -1,7 +1,7 @@
 import { Component, DestroyRef, inject, OnInit, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { finalize, Observable, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { ADMIN_MENUS, AdminMenuName } from '../../components/admin-menu/admin-menus';
 import { NotificationToggleComponent } from '../../components/notification-toggle/notification-toggle.component';
@@ -17,13 +17,18 @@ import { RosterService } from '../../core/services/roster.service';
 import { ScheduleItem, ScheduleService } from '../../core/services/schedule.service';
 import { TeamService } from '../../core/services/team.service';
 import { Permissions, UserService } from '../../core/services/user.service';
-import { pageArrivals } from '../../shell/page-arrivals';
-import { LoadControl, PagedList } from '../paged-list';
+import { pageArrivals } from '../page-arrivals';
+import {
+  CARD_KINDS,
+  CardKind,
+  cardLists,
+  ListRequests,
+  LoadControl,
+  loadControl,
+  PagedList,
+} from '../paged-list';
 
-export type { LoadControl } from '../paged-list';
-
-export type CardKind = 'sponsors' | 'links' | 'products' | 'gallery';
-type ListName = 'news' | 'recentGames' | 'schedule' | 'roster' | 'contacts' | CardKind;
+export type { CardKind, LoadControl } from '../paged-list';
 
 interface Pill<T extends string> {
   label: string;
@@ -36,7 +41,6 @@ type NewsType = 'all' | 'news' | 'past';
 export const TEAM_INCLUDE = 'sport.scoreType,chat,divisions';
 const FEED_INCLUDE = 'matchup,sport';
 const MAX_EMPTY_FEED_PAGES = 5;
-const CARD_KINDS: readonly CardKind[] = ['sponsors', 'links', 'products', 'gallery'];
 
 export const DEFAULT_TEAM_TABS: readonly TabCandidate[] = [
   { name: 'news', label: 'Latest' },
@@ -103,17 +107,10 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   recentGames: Game[] = [];
   rosters: Roster[] = [];
-  sponsors: FeedItem[] = [];
-  links: FeedItem[] = [];
-  gallery: FeedItem[] = [];
-  products: FeedItem[] = [];
+  readonly cards = cardLists<FeedItem>(this.destroyRef);
   contacts: Contact[] = [];
 
   rosterCallComplete = false;
-  sponsorsCallComplete = false;
-  linksCallComplete = false;
-  productsCallComplete = false;
-  galleryCallComplete = false;
   contactsCallComplete = false;
 
   get newsItems(): FeedItem[] {
@@ -146,9 +143,9 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   selectedYear = new Date().getFullYear();
 
-  // The request under way for each list; a newer load of the list, a tab change or a team
-  // change ends it, so its answer never lands in a list that has moved on.
-  private readonly loads = new Map<ListName, Subscription>();
+  // A tab change or a team change ends the requests under way, so no answer lands in a list
+  // that has moved on.
+  private readonly loads = new ListRequests<'recentGames' | 'roster' | 'contacts'>(this.destroyRef);
   private readonly feed = new PagedList<FeedItem>(
     this.news.PER_PAGE,
     { maxEmptyPages: MAX_EMPTY_FEED_PAGES },
@@ -307,13 +304,12 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
     }
   }
 
-  // Pull-to-refresh and infinite scroll hand their control as the event's target.
   protected refresh(event: globalThis.Event): void {
-    this.getContentForSelectedTab(event.target as unknown as LoadControl);
+    this.getContentForSelectedTab(loadControl(event));
   }
 
   protected scrolled(event: globalThis.Event): void {
-    this.getContentForSelectedTab(undefined, event.target as unknown as LoadControl);
+    this.getContentForSelectedTab(undefined, loadControl(event));
   }
 
   // ---- lists ----
@@ -329,7 +325,7 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
   getRecentGames(): void {
     const teamId = this.team?.id;
     if (teamId === null || teamId === undefined) return;
-    this.track(
+    this.loads.run(
       'recentGames',
       this.games.get({ team_id: teamId, status: 'recent', limit: 2 }),
       (games) => (this.recentGames = itemsOf(games).slice(0, 2)),
@@ -388,14 +384,13 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
       refresher?.complete();
       return;
     }
-    this.track(
+    this.loads.run(
       'roster',
       this.rosterService.getForTeam({ team_id: teamId }),
       (rosters) => {
         this.rosters = itemsOf(rosters);
         this.rosterCallComplete = true;
       },
-      undefined,
       refresher,
     );
   }
@@ -408,82 +403,32 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
       refresher?.complete();
       return;
     }
-    this.track(
+    this.loads.run(
       'contacts',
       this.teams.getContacts(teamId),
       (contacts) => {
         this.contacts = itemsOf(contacts);
         this.contactsCallComplete = true;
       },
-      undefined,
       refresher,
     );
   }
 
   private getCards(kind: CardKind, refresher?: LoadControl): void {
-    this.setCards(kind, [], false);
     const teamId = this.team?.id;
     if (teamId === null || teamId === undefined) {
+      this.cards[kind].clear();
       refresher?.complete();
       return;
     }
-    this.track(
-      kind,
-      this.news.getFeed({ team_id: teamId, [kind]: 1 }),
-      (items) => this.setCards(kind, itemsOf(items), true),
-      undefined,
-      refresher,
-    );
-  }
-
-  private setCards(kind: CardKind, items: FeedItem[], complete: boolean): void {
-    switch (kind) {
-      case 'sponsors':
-        this.sponsors = items;
-        this.sponsorsCallComplete = complete;
-        return;
-      case 'links':
-        this.links = items;
-        this.linksCallComplete = complete;
-        return;
-      case 'products':
-        this.products = items;
-        this.productsCallComplete = complete;
-        return;
-      case 'gallery':
-        this.gallery = items;
-        this.galleryCallComplete = complete;
-        return;
-    }
-  }
-
-  /** Starts the list's request in place of any still under way; the controls end with it. */
-  private track<T>(
-    list: ListName,
-    source: Observable<T>,
-    next: (answer: T) => void,
-    error?: () => void,
-    ...controls: (LoadControl | undefined)[]
-  ): void {
-    this.loads.get(list)?.unsubscribe();
-    let sub: Subscription | undefined = undefined;
-    sub = source
-      .pipe(
-        finalize(() => {
-          if (this.loads.get(list) === sub) this.loads.delete(list);
-          for (const control of controls) control?.complete();
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({ next, error: () => error?.() });
-    if (!sub.closed) this.loads.set(list, sub);
+    this.cards[kind].load(this.news.getFeed({ team_id: teamId, [kind]: 1 }), refresher);
   }
 
   private cancelLists(): void {
     this.feed.cancel();
     this.scheduleList.cancel();
-    for (const sub of [...this.loads.values()]) sub.unsubscribe();
-    this.loads.clear();
+    for (const kind of CARD_KINDS) this.cards[kind].cancel();
+    this.loads.cancelAll();
   }
 
   // Another team's rows never stay under this team's name.
@@ -496,7 +441,7 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.rosterCallComplete = false;
     this.contacts = [];
     this.contactsCallComplete = false;
-    for (const kind of CARD_KINDS) this.setCards(kind, [], false);
+    for (const kind of CARD_KINDS) this.cards[kind].clear();
   }
 
   // ---- pills ----
