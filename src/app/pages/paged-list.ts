@@ -143,8 +143,8 @@ export class PagedList<T> {
   exhausted = false;
   emptyPages = 0;
   callComplete = false;
-  /** The last load failed; what was shown before it stays. */
-  failed = false;
+  /** Why the last load failed, until one succeeds; what was shown before it stays. */
+  error?: unknown;
   private replacing = false;
   private readonly request: LatestRequest;
 
@@ -154,6 +154,10 @@ export class PagedList<T> {
     destroyRef: DestroyRef,
   ) {
     this.request = new LatestRequest(destroyRef);
+  }
+
+  get failed(): boolean {
+    return this.error !== undefined;
   }
 
   get offset(): number {
@@ -173,7 +177,7 @@ export class PagedList<T> {
     this.page = 1;
     this.exhausted = false;
     this.emptyPages = 0;
-    this.failed = false;
+    this.error = undefined;
     this.replacing = true;
   }
 
@@ -191,9 +195,9 @@ export class PagedList<T> {
     this.request.run(
       source,
       (answer) => this.take(answer, append && !this.replacing),
-      () => {
+      (err) => {
         this.callComplete = true;
-        this.failed = true;
+        this.error = err ?? new Error('Not loaded');
       },
       controls,
     );
@@ -209,7 +213,7 @@ export class PagedList<T> {
     }
     this.items = append ? [...this.items, ...items] : items;
     this.replacing = false;
-    this.failed = false;
+    this.error = undefined;
     this.page++;
     this.callComplete = true;
   }

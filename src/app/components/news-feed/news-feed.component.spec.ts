@@ -456,6 +456,20 @@ describe('NewsFeedComponent', () => {
       });
     });
 
+    it('with a page above it in the stack, the feed beneath leaves the game to the feed shown', () => {
+      render(newsList(1), []);
+      const beneath = TestBed.createComponent(FeedHostComponent);
+      beneath.nativeElement.classList.add('ion-page-hidden');
+      beneath.componentInstance.items = newsList(1);
+      beneath.detectChanges();
+      http.expectOne((r) => r.url === BASE + 'feed').flush({ data: [] });
+
+      dispatch(AppEvents.NewsGoToGame, { gameId: 5 });
+      http.expectOne((r) => r.url === BASE + 'games/5').flush({ data: { id: 5 } });
+      expect(nav.navigateForward).toHaveBeenCalledOnce();
+      beneath.destroy();
+    });
+
     it('a failed fetch of the game opens nothing', () => {
       render(newsList(1), []);
       dispatch(AppEvents.NewsGoToGame, { gameId: 5 });

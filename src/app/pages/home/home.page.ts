@@ -332,11 +332,13 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (infiniteScroll) this.analytics.trackEvent('home-infinite-scroll', 'load', view);
     switch (view) {
       case 'news':
-        if (!infiniteScroll || refresher) this.resetFeed();
+        if (refresher) this.resetFeed(true);
+        else if (!infiniteScroll) this.resetFeed();
         this.getFeed(refresher, infiniteScroll);
         return;
       case 'schedule':
-        if (!infiniteScroll || refresher) this.resetSchedule();
+        if (refresher) this.scheduleList.restart();
+        else if (!infiniteScroll) this.resetSchedule();
         this.getSchedule(refresher, infiniteScroll);
         return;
       case 'teams':
@@ -366,11 +368,36 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   // ---- feed ----
 
-  // The feed stays while its first page reloads; a reload reads its advertisements again.
-  private resetFeed(): void {
+  // A reload reads the feed's advertisements again. With `keep` the cards shown stay until the
+  // first page answers, so a failed refresh leaves them as they were.
+  private resetFeed(keep = false): void {
     const reload = this.feed.callComplete;
-    this.feed.reset();
+    if (keep) this.feed.restart();
+    else this.feed.reset();
     if (reload) this.newsFeed?.getAdvertisements();
+  }
+
+  get feedFailed(): boolean {
+    return this.feed.failed;
+  }
+  get scheduleFailed(): boolean {
+    return this.scheduleList.failed;
+  }
+  get feedError(): unknown {
+    return this.feed.error;
+  }
+  get scheduleError(): unknown {
+    return this.scheduleList.error;
+  }
+
+  protected retryFeed(): void {
+    this.resetFeed(true);
+    this.getFeed();
+  }
+
+  protected retrySchedule(): void {
+    this.scheduleList.restart();
+    this.getSchedule();
   }
 
   getFeed(refresher?: LoadControl, infiniteScroll?: LoadControl): void {
@@ -531,7 +558,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     };
 
     on(AppEvents.HomeNewsReload, () => {
-      this.resetFeed();
+      this.resetFeed(true);
       this.getFeed();
     });
     on(

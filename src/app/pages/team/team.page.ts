@@ -90,6 +90,8 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   teamId: string | null = null;
   team?: Team;
+  /** Why the last fetch of the team failed; what was shown stays. */
+  teamError?: unknown;
   permissions: Permissions = {};
   shouldShowAdminMenu = false;
   unreadChats = false;
@@ -166,8 +168,13 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.listen();
     this.arrivals.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(({ query }) => {
       const tab = query.get('selectedTab');
-      if (tab) this.selectedTab = tab;
       const id = query.get('teamId');
+      // A return to the team shown keeps its lists where they were; a view named anew shows.
+      if (this.team && (!id || id === this.teamId)) {
+        if (tab && tab !== this.selectedTab) this.showView(tab);
+        return;
+      }
+      if (tab) this.selectedTab = tab;
       if (id && id !== this.teamId) this.switchTeam(id);
       this.getTeam();
       this.getPermissions();
@@ -195,8 +202,11 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
       .getOne(id, TEAM_INCLUDE)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (team) => this.showTeam(team, fetch),
-        error: () => undefined,
+        next: (team) => {
+          this.teamError = undefined;
+          this.showTeam(team, fetch);
+        },
+        error: (err: unknown) => (this.teamError = err ?? new Error('Team not loaded')),
       });
   }
 
@@ -221,8 +231,15 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
     );
   }
 
+  protected retryTeam(): void {
+    this.teamError = undefined;
+    this.getTeam();
+    this.getPermissions();
+  }
+
   private switchTeam(id: string): void {
     this.teamId = id;
+    this.teamError = undefined;
     this.cancelLists();
     this.permissions = {};
     this.shouldShowAdminMenu = false;
@@ -279,12 +296,14 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
     const tab = this.selectedTab;
     switch (tab) {
       case 'news':
-        if (!infiniteScroll || refresher) this.resetFeed();
+        if (refresher) this.feed.restart();
+        else if (!infiniteScroll) this.resetFeed();
         this.getRecentGames();
         this.getFeed(refresher, infiniteScroll);
         return;
       case 'schedule':
-        if (!infiniteScroll || refresher) this.resetSchedule();
+        if (refresher) this.scheduleList.restart();
+        else if (!infiniteScroll) this.resetSchedule();
         this.getSchedule(refresher, infiniteScroll);
         return;
       case 'roster':
@@ -313,6 +332,29 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   // ---- lists ----
+
+  get feedFailed(): boolean {
+    return this.feed.failed;
+  }
+  get scheduleFailed(): boolean {
+    return this.scheduleList.failed;
+  }
+  get feedError(): unknown {
+    return this.feed.error;
+  }
+  get scheduleError(): unknown {
+    return this.scheduleList.error;
+  }
+
+  protected retryFeed(): void {
+    this.feed.restart();
+    this.getFeed();
+  }
+
+  protected retrySchedule(): void {
+    this.scheduleList.restart();
+    this.getSchedule();
+  }
 
   private resetFeed(): void {
     this.feed.reset();
@@ -507,7 +549,7 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
     on(AppEvents.TeamReload, () => this.getTeam());
     on(AppEvents.TeamNewsReload, () => {
-      this.resetFeed();
+      this.feed.restart();
       this.getFeed();
     });
     on(
