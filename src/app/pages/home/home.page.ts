@@ -170,12 +170,12 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   unreadAdminChats = false;
 
   private readonly loads = new ListRequests<'teams' | 'contacts'>(this.destroyRef);
-  private readonly feed = new PagedList<FeedItem>(
+  protected readonly feed = new PagedList<FeedItem>(
     this.news.PER_PAGE,
     { maxEmptyPages: MAX_EMPTY_FEED_PAGES },
     this.destroyRef,
   );
-  private readonly scheduleList = new PagedList<ScheduleItem>(
+  protected readonly scheduleList = new PagedList<ScheduleItem>(
     this.scheduleService.PER_PAGE,
     { shortPage: true },
     this.destroyRef,
@@ -375,19 +375,6 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (keep) this.feed.restart();
     else this.feed.reset();
     if (reload) this.newsFeed?.getAdvertisements();
-  }
-
-  get feedFailed(): boolean {
-    return this.feed.failed;
-  }
-  get scheduleFailed(): boolean {
-    return this.scheduleList.failed;
-  }
-  get feedError(): unknown {
-    return this.feed.error;
-  }
-  get scheduleError(): unknown {
-    return this.scheduleList.error;
   }
 
   protected retryFeed(): void {

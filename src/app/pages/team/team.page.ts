@@ -148,12 +148,12 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
   // A tab change or a team change ends the requests under way, so no answer lands in a list
   // that has moved on.
   private readonly loads = new ListRequests<'recentGames' | 'roster' | 'contacts'>(this.destroyRef);
-  private readonly feed = new PagedList<FeedItem>(
+  protected readonly feed = new PagedList<FeedItem>(
     this.news.PER_PAGE,
     { maxEmptyPages: MAX_EMPTY_FEED_PAGES },
     this.destroyRef,
   );
-  private readonly scheduleList = new PagedList<ScheduleItem>(
+  protected readonly scheduleList = new PagedList<ScheduleItem>(
     this.scheduleService.PER_PAGE,
     { shortPage: true },
     this.destroyRef,
@@ -332,19 +332,6 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   // ---- lists ----
-
-  get feedFailed(): boolean {
-    return this.feed.failed;
-  }
-  get scheduleFailed(): boolean {
-    return this.scheduleList.failed;
-  }
-  get feedError(): unknown {
-    return this.feed.error;
-  }
-  get scheduleError(): unknown {
-    return this.scheduleList.error;
-  }
 
   protected retryFeed(): void {
     this.feed.restart();
