@@ -56,3 +56,42 @@ for (const { page: name, address, token, user, path, selector, title, recovered 
     await expect(shown.locator(recovered).first()).toBeVisible();
   });
 }
+
+for (const { list, address, tab, path, selector, recovered } of [
+  {
+    list: "home's links",
+    address: '/home',
+    tab: 'Links',
+    path: 'appsite/news/links',
+    selector: 'page-home',
+    recovered: 'link-list-item',
+  },
+  {
+    list: "a team's roster",
+    address: '/team?teamId=1',
+    tab: 'Roster',
+    path: 'teams/{team_id}/rosters',
+    selector: 'app-team',
+    recovered: 'roster-list-item',
+  },
+]) {
+  test(`${list}: a failed list shows a notice, not an empty view, and "Try Again" brings it`, async ({
+    page,
+    api,
+  }) => {
+    await signIn(page, 'demo-token-member', MEMBER);
+    await page.goto(address);
+    const shown = page.locator(selector);
+    await api.force({ method: 'GET', path, status: 500, body: { error: 'Lists are down' } });
+    await shown.locator('.qvtabs .qvtab').filter({ hasText: tab }).click();
+    const failure = shown.locator('load-failure');
+    await expect(failure).toContainText('This list could not be loaded.');
+    await expect(failure).toContainText('Lists are down');
+    await expect(shown.locator('empty-list')).toHaveCount(0);
+
+    await api.reset();
+    await failure.getByRole('button', { name: 'Try Again' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(shown.locator(recovered).first()).toBeVisible();
+  });
+}

@@ -165,4 +165,27 @@ describe('LoadedList and ListRequests', () => {
     b1.next('b-late');
     expect([seen, control.complete.mock.calls.length]).toEqual([['a2', 'b1'], 1]);
   });
+
+  it('keeps why the last request of a list failed, until the next one starts', () => {
+    const requests = new ListRequests<'a' | 'b'>(destroyRef);
+    const loaded = new LoadedList<number>(destroyRef);
+    requests.run(
+      'a',
+      throwError(() => 'down'),
+      () => undefined,
+    );
+    loaded.load(throwError(() => 'down'));
+    expect([requests.errorOf('a'), requests.errorOf('b'), loaded.error]).toEqual([
+      'down',
+      undefined,
+      'down',
+    ]);
+    requests.run('a', new Subject<number>(), () => undefined);
+    loaded.load(new Subject<number[]>());
+    expect([requests.errorOf('a'), loaded.error, loaded.callComplete]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
+  });
 });

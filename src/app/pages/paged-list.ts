@@ -15,6 +15,10 @@ export function loadControl(event: Event): LoadControl {
 export type CardKind = 'sponsors' | 'links' | 'products' | 'gallery';
 export const CARD_KINDS: readonly CardKind[] = ['sponsors', 'links', 'products', 'gallery'];
 
+export function isCardKind(name: string): name is CardKind {
+  return (CARD_KINDS as readonly string[]).includes(name);
+}
+
 function itemsOf<T>(value: readonly T[] | null | undefined): T[] {
   return Array.isArray(value) ? [...value] : [];
 }
@@ -55,9 +59,10 @@ export class LatestRequest {
   }
 }
 
-/** The latest request of each of a page's lists. */
+/** The latest request of each of a page's lists, and why the last one of a list failed. */
 export class ListRequests<K extends string> {
   private readonly requests = new Map<K, LatestRequest>();
+  private readonly errors = new Map<K, unknown>();
 
   constructor(private readonly destroyRef: DestroyRef) {}
 
@@ -69,7 +74,18 @@ export class ListRequests<K extends string> {
   ): void {
     let request = this.requests.get(list);
     if (!request) this.requests.set(list, (request = new LatestRequest(this.destroyRef)));
-    request.run(source, next, () => undefined, controls);
+    this.errors.delete(list);
+    request.run(
+      source,
+      next,
+      (err) => this.errors.set(list, err ?? new Error('Not loaded')),
+      controls,
+    );
+  }
+
+  /** Why the list's last request failed; none once another starts. */
+  errorOf(list: K): unknown {
+    return this.errors.get(list);
   }
 
   cancel(list: K): void {
@@ -85,6 +101,8 @@ export class ListRequests<K extends string> {
 export class LoadedList<T> {
   items: T[] = [];
   callComplete = false;
+  /** Why the last load failed; the list stays empty and not complete. */
+  error?: unknown;
   private readonly request: LatestRequest;
 
   constructor(destroyRef: DestroyRef) {
@@ -96,6 +114,7 @@ export class LoadedList<T> {
     this.request.cancel();
     this.items = [];
     this.callComplete = false;
+    this.error = undefined;
   }
 
   cancel(): void {
@@ -114,7 +133,7 @@ export class LoadedList<T> {
         this.items = itemsOf(answer);
         this.callComplete = true;
       },
-      () => undefined,
+      (err) => (this.error = err ?? new Error('Not loaded')),
       controls,
     );
   }

@@ -37,6 +37,7 @@ import { pageArrivals } from '../page-arrivals';
 import {
   CardKind,
   cardLists,
+  isCardKind,
   ListRequests,
   LoadControl,
   loadControl,
@@ -375,6 +376,14 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (keep) this.feed.restart();
     else this.feed.reset();
     if (reload) this.newsFeed?.getAdvertisements();
+  }
+
+  /** Why the list of the view shown failed, for the views without a notice of their own. */
+  protected get viewError(): unknown {
+    const view = this.selectedTab;
+    if (isCardKind(view)) return this.cards[view].error;
+    if (view === 'teams' || view === 'contacts') return this.loads.errorOf(view);
+    return undefined;
   }
 
   protected retryFeed(): void {

@@ -22,6 +22,7 @@ import {
   CARD_KINDS,
   CardKind,
   cardLists,
+  isCardKind,
   ListRequests,
   LoadControl,
   loadControl,
@@ -332,6 +333,14 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   // ---- lists ----
+
+  /** Why the list of the tab shown failed, for the tabs without a notice of their own. */
+  protected get viewError(): unknown {
+    const tab = this.selectedTab;
+    if (isCardKind(tab)) return this.cards[tab].error;
+    if (tab === 'roster' || tab === 'contacts') return this.loads.errorOf(tab);
+    return undefined;
+  }
 
   protected retryFeed(): void {
     this.feed.restart();
