@@ -198,3 +198,77 @@ test('after ten trips to a team and back, a home reload asks the feed once', asy
   expect(await feedPages(api)).toHaveLength(1);
   expect(log.filter((r) => r.path.startsWith('teams') || r.query['team_id'])).toEqual([]);
 });
+
+/** Starts the pull-to-refresh of the page shown, as a pull of the content would. */
+async function pullToRefresh(page: Page) {
+  await home(page)
+    .locator('ion-refresher')
+    .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+}
+
+test('a refresh without a connection keeps the feed and says so; the next one brings it back', async ({
+  page,
+  api,
+}) => {
+  await signIn(page, 'demo-token-member', MEMBER);
+  await page.goto('/home');
+  const cards = content(page).locator('news-feed .news-item');
+  await expect(cards).toHaveCount(10);
+  const failure = content(page).locator('load-failure');
+
+  await api.force({ method: 'GET', path: 'feed', status: 0 });
+  await pullToRefresh(page);
+  await expect(failure).toContainText('The news could not be refreshed.');
+  await expect(failure).toContainText('No connection.');
+  await expect(cards).toHaveCount(10);
+  await expect(content(page).getByText('No news yet. Check again soon!')).toHaveCount(0);
+
+  await api.reset(); // the connection is back
+  await pullToRefresh(page);
+  await expect(failure).toHaveCount(0);
+  await expect(cards).toHaveCount(10);
+  await expect(content(page).locator('news-feed')).toHaveCount(1);
+});
+
+test("a tap on a link in a card's text opens that link alone, once", async ({ page, api }) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await api.force({
+    method: 'GET',
+    path: 'appsite/news/links',
+    status: 200,
+    body: {
+      data: [
+        {
+          id: 22,
+          feed_type: 'news',
+          type: 'links',
+          title: 'Tickets',
+          url: 'https://tickets.example.org/ravens',
+          content: 'Seat map at https://seats.example.org/map before you buy.',
+        },
+      ],
+    },
+  });
+  await signIn(page, 'demo-token-member', MEMBER);
+  await page.goto('/home');
+  await tap(page, 'Links');
+  const card = content(page).locator('link-list-item');
+  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+  await card.locator('.item-content a').click();
+  await expect.poll(opened).toEqual(['https://seats.example.org/map']);
+  expect(page.context().pages()).toHaveLength(1);
+  await expect(page).toHaveURL(/\/home/);
+
+  await card.getByRole('heading', { name: 'Tickets' }).click();
+  await expect
+    .poll(opened)
+    .toEqual(['https://seats.example.org/map', 'https://tickets.example.org/ravens']);
+});

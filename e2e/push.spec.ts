@@ -70,3 +70,61 @@ test('a notification without its ids opens nothing', async ({ page, api }) => {
   // No game was fetched; the team page's recent games and its feed cards' scoreboards are no game.
   expect((await api.log()).some((r) => /^games\/[^/]+$/.test(r.path))).toBe(false);
 });
+
+test.describe('a second notification while its page is on top', () => {
+  test('an event notification shows the notified event with its own team', async ({
+    page,
+    api,
+  }) => {
+    await signedIn(page);
+    const event = page.locator('page-event');
+    await openNotification(page, { type: 'team_event', event_id: 1 }, async () => {
+      await expect(event.locator('.event-title')).toHaveText('Football Banquet', {
+        timeout: 1000,
+      });
+    });
+    await expect(event.locator('.team-bar')).toContainText('Varsity Football');
+
+    await api.clearLog();
+    await page.evaluate(() => window.__qvPush?.open({ type: 'team_event', event_id: 8 }));
+    await expect(event.locator('.event-title')).toHaveText('Youth Skills Clinic');
+    await expect(event.locator('.team-bar')).toContainText('Varsity Boys Basketball');
+    await expect(page.locator('page-event')).toHaveCount(1);
+    await expect
+      .poll(async () => (await api.log()).map((r) => `${r.method} ${r.path}`))
+      .toEqual(expect.arrayContaining(['GET events/8/updates', 'GET permissions/team/2']));
+  });
+
+  test("a game notification for another team's game takes that team's bell, rights and banner", async ({
+    page,
+    api,
+  }) => {
+    await signedIn(page);
+    const game = page.locator('page-game');
+    await openNotification(page, { type: 'score_update', game_id: 2 }, async () => {
+      await expect(game.locator('.team-bar')).toContainText('Varsity Football', {
+        timeout: 1000,
+      });
+    });
+    await expect(game.locator('notification-toggle')).toBeAttached();
+
+    await api.clearLog();
+    await page.evaluate(() => window.__qvPush?.open({ type: 'score_update', game_id: 4 }));
+    await expect(game.locator('.team-bar')).toContainText('Varsity Boys Basketball');
+    await expect(page.locator('page-game')).toHaveCount(1);
+    const asked = async () =>
+      (await api.log()).map((r) => [r.path, r.query['team_id'] ?? null].join(' ').trim());
+    await expect
+      .poll(asked)
+      .toEqual(
+        expect.arrayContaining([
+          'teams 2',
+          'permissions/team/2',
+          'teams/2/follows',
+          'advertisements 2',
+        ]),
+      );
+    // Nothing is asked again about the first game's team.
+    expect((await asked()).filter((line) => /\b1$|\/1\//.test(line))).toEqual([]);
+  });
+});

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { startDemoApi } from '../scripts/demo-api.mjs';
 import { expect, test, type DemoApi } from './fixtures';
 
 // Signing in as a new user would: from an empty device to the home page.
@@ -100,6 +101,44 @@ test.describe('signing in', () => {
     await expect(page).toHaveURL(/\/onboard$/);
     await expect(page.getByRole('textbox', { name: /^First Name/ })).toHaveValue('Riley');
     await expect(page.getByRole('textbox', { name: /^Last Name/ })).toHaveValue('');
+
+    // The only ways on are "Continue »" and "Cancel & Start Over": the header leads nowhere.
+    await page.locator('page-onboard ion-title').click();
+    await expect(page).toHaveURL(/\/onboard$/);
+    await expect(page.locator('page-home')).toHaveCount(0);
+  });
+
+  test('a five-digit code waits for the keyboard and is sent whole', async ({ page, request }) => {
+    const fiveDigits = await startDemoApi(
+      ['--test-mode', '--port', '0', '--static', 'dist/e2e/browser'],
+      { env: { DEMO_CODE_LENGTH: '5' } },
+    );
+    try {
+      await page.goto(`${fiveDigits.url}/login`);
+      await page
+        .getByRole('textbox', { name: 'Mobile phone or e-mail address' })
+        .fill('sam.okafor@example.com');
+      await page.getByRole('button', { name: 'Send Login Code' }).click();
+      await expect(page.getByText('We just sent your login code to')).toBeVisible();
+      const outbox = (await (await request.get(`${fiveDigits.url}/__test/outbox`)).json()) as {
+        code?: string;
+      }[];
+      const code = outbox[0]?.code ?? '';
+      expect(code).toMatch(/^\d{5}$/);
+
+      await codeField(page).fill(code);
+      await expect(codeField(page)).toHaveValue(code);
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(/\/home$/);
+      const log = (await (await request.get(`${fiveDigits.url}/__test/log`)).json()) as {
+        path: string;
+        body: { verification?: string };
+      }[];
+      const checks = log.filter((r) => r.path === 'user/verify-code');
+      expect(checks.map((r) => r.body.verification)).toEqual([code]);
+    } finally {
+      await fiveDigits.stop();
+    }
   });
 
   test('the access code gate takes the school code or the master code, nothing else', async ({

@@ -137,3 +137,74 @@ test('recent teams after five teams; a recent team opens in the same page', asyn
   const feeds = (await api.log()).filter((r) => r.path === 'feed' && r.query['scope']);
   expect(feeds.map((r) => r.query['team_id'])).toEqual(['3']);
 });
+
+test('back from a game the team keeps its lists and asks only for the bell and the unread check', async ({
+  page,
+  api,
+}) => {
+  await signIn(page, 'demo-token-member', MEMBER);
+  await page.goto('/team?teamId=1');
+  await tap(page, 'Scoreboard');
+  const rows = content(page).locator('game-matchup, event-list-item');
+  await expect(rows.first()).toBeVisible();
+  const shown = await rows.count();
+
+  await content(page).locator('game-matchup').first().click();
+  await expect(page).toHaveURL(/\/game$/);
+  await expect
+    .poll(async () => (await api.log()).map((r) => r.path))
+    .toEqual(expect.arrayContaining(['permissions/team/1', 'advertisements']));
+  await expect(page.locator('page-game game-scoreboard')).toBeVisible();
+
+  await api.clearLog();
+  await page.locator('page-game ion-back-button').click();
+  await expect(page).toHaveURL(/\/team\?teamId=1/);
+  await expect(teamPage(page).locator('.qvtab.selected')).toHaveText('Scoreboard');
+  await expect(rows).toHaveCount(shown);
+
+  await expect
+    .poll(async () => asked(api, 'teams/1/'))
+    .toEqual(expect.arrayContaining(['teams/1/follows', 'teams/1/chats/check-unexposed']));
+  const askedAgain = (await api.log())
+    .map((r) => r.path)
+    .filter((path) => ['teams', 'permissions/team/1', 'schedule', 'feed'].includes(path));
+  expect(askedAgain).toEqual([]);
+});
+
+test.describe('when the team cannot be read', () => {
+  for (const { label, status, body, notice } of [
+    {
+      label: 'a failure',
+      status: 500,
+      body: { error: 'Team service down' },
+      notice: 'Team service down',
+    },
+    {
+      label: 'an answer that is not JSON',
+      status: 200,
+      body: 'not json',
+      notice: 'Something went wrong. Please try again.',
+    },
+    {
+      label: 'no connection',
+      status: 0,
+      body: undefined,
+      notice: 'No connection. Check your connection and try again.',
+    },
+  ]) {
+    test(`${label} shows a notice, and "Try Again" brings the team`, async ({ page, api }) => {
+      await api.force({ method: 'GET', path: 'teams', status, body });
+      await signIn(page, 'demo-token-member', MEMBER);
+      await page.goto('/team?teamId=1');
+
+      const failure = teamPage(page).locator('load-failure');
+      await expect(failure).toContainText('The team could not be loaded.');
+      await expect(failure).toContainText(notice);
+      await api.reset(); // the service answers again
+      await failure.getByRole('button', { name: 'Try Again' }).click();
+      await expect(teamPage(page).locator('.team-subheader')).toContainText('Varsity Football');
+      await expect(failure).toHaveCount(0);
+      await expect(content(page).getByText('Team captains announced')).toBeVisible();
+    });
+  }
+});

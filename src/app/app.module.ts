@@ -16,7 +16,7 @@ import { setAppInjector } from './core/app-injector';
 import { AdminMenuOpener } from './shell/admin-menu-opener';
 import { AppComponent } from './shell/app.component';
 import { AppRoutingModule } from './shell/app-routing.module';
-import { PAGE_STACK_PROVIDERS } from './shell/page-arrivals';
+import { PAGE_STACK_PROVIDERS } from './pages/page-arrivals';
 
 @NgModule({
   declarations: [AppComponent],

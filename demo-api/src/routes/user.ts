@@ -16,8 +16,8 @@ interface SignInRequest extends StoredRecord {
 }
 
 const REQUESTS = 'sign_in_requests';
-// The app sends a code as soon as this many digits are typed.
-const CODE_DIGITS = 4;
+// The app sends a code of four digits as soon as it is typed, a longer one from the keyboard.
+const CODE_DIGITS = process.env['DEMO_CODE_LENGTH'] === '5' ? 5 : 4;
 const WRONG_CODE = 'That code is not correct. Please check it and try again.';
 // After this many wrong codes the request is spent: ten thousand codes are no secret otherwise.
 export const MAX_WRONG_CODES = 5;

@@ -18,6 +18,7 @@ import { GameScoreboardComponent } from './game-scoreboard/game-scoreboard.compo
 import { GameScoregridComponent } from './game-scoregrid/game-scoregrid.component';
 import { HomeHeroComponent } from './home-hero/home-hero.component';
 import { LinkListItemComponent } from './link-list-item/link-list-item.component';
+import { LoadFailureComponent } from './load-failure/load-failure.component';
 import { NewsFeedComponent } from './news-feed/news-feed.component';
 import { NotificationToggleComponent } from './notification-toggle/notification-toggle.component';
 import { PipesModule } from './pipes/pipes.module';
@@ -45,6 +46,7 @@ const COMPONENTS = [
   GameScoregridComponent,
   HomeHeroComponent,
   LinkListItemComponent,
+  LoadFailureComponent,
   NewsFeedComponent,
   NotificationToggleComponent,
   ProductListItemComponent,

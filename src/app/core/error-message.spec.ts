@@ -1,6 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { DEFAULT_ERROR_MESSAGE, getErrorMessage } from './error-message';
+import {
+  CONNECTION_FAILURE_MESSAGE,
+  DEFAULT_ERROR_MESSAGE,
+  getErrorMessage,
+  getLoadFailureMessage,
+  LOAD_FAILURE_MESSAGE,
+} from './error-message';
 
 describe('getErrorMessage', () => {
   it.each<[string, unknown, string]>([
@@ -35,5 +41,29 @@ describe('getErrorMessage', () => {
   ])('%s', (_, error, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(getErrorMessage(error)).toBe(expected);
+  });
+});
+
+describe('getLoadFailureMessage', () => {
+  it.each<[string, unknown, string]>([
+    ['no connection', new HttpErrorResponse({ status: 0 }), CONNECTION_FAILURE_MESSAGE],
+    [
+      "the service's message",
+      new HttpErrorResponse({ status: 500, error: { error: 'Team service down' } }),
+      'Team service down',
+    ],
+    [
+      'an answer that is not JSON',
+      new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('bad'), text: 'x' } }),
+      LOAD_FAILURE_MESSAGE,
+    ],
+    [
+      'a raw error page',
+      new HttpErrorResponse({ status: 502, error: '<html><body>Bad gateway</body></html>' }),
+      LOAD_FAILURE_MESSAGE,
+    ],
+    ['nothing at all', undefined, LOAD_FAILURE_MESSAGE],
+  ])('%s', (_, error, text) => {
+    expect(getLoadFailureMessage(error)).toBe(text);
   });
 });

@@ -35,3 +35,20 @@ export function getErrorMessage(error: unknown): string {
 
   return text ?? DEFAULT_ERROR_MESSAGE;
 }
+
+export const CONNECTION_FAILURE_MESSAGE = 'No connection. Check your connection and try again.';
+export const LOAD_FAILURE_MESSAGE = 'Something went wrong. Please try again.';
+
+/**
+ * The text of a failed load: a connection notice when no answer came, the service's own message
+ * when it sent one, else a plain request to try again (never an answer's raw page).
+ */
+export function getLoadFailureMessage(error: unknown): string {
+  const status = fieldsOf(error)?.['status'];
+  if (status === 0) return CONNECTION_FAILURE_MESSAGE;
+  const text = getErrorMessage(error).trim();
+  if (!text || text === DEFAULT_ERROR_MESSAGE || text.length > 200 || /[<>]/.test(text)) {
+    return LOAD_FAILURE_MESSAGE;
+  }
+  return text;
+}

@@ -1,7 +1,7 @@
 import { DestroyRef } from '@angular/core';
 import { of, Subject, throwError } from 'rxjs';
 
-import { EndRule, PagedList } from './paged-list';
+import { EndRule, ListRequests, LoadedList, PagedList } from './paged-list';
 
 class TestDestroyRef extends DestroyRef {
   override destroyed = false;
@@ -97,6 +97,29 @@ describe('PagedList', () => {
     ]).toEqual([true, 1, [1, 1]]);
   });
 
+  it('a restart keeps the items until the first page replaces them; a failure keeps them', () => {
+    const paged = list({ shortPage: true });
+    paged.load(of(rows(3)), false);
+    paged.load(of(rows(3, 3)), true);
+
+    paged.restart();
+    paged.load(
+      throwError(() => ({ status: 0 })),
+      false,
+    );
+    expect([paged.items.length, paged.failed, paged.error]).toEqual([6, true, { status: 0 }]);
+
+    paged.restart();
+    expect(paged.failed).toBe(false);
+    paged.load(of(rows(2, 10)), true);
+    expect([paged.items, paged.page, paged.exhausted, paged.failed]).toEqual([
+      [10, 11],
+      2,
+      true,
+      false,
+    ]);
+  });
+
   it('the request under way ends when the page is destroyed', () => {
     const paged = list({ shortPage: true });
     const pending = new Subject<number[]>();
@@ -105,5 +128,64 @@ describe('PagedList', () => {
     destroyRef.destroy();
     pending.next([1]);
     expect([paged.items, control.complete.mock.calls.length]).toEqual([[], 1]);
+  });
+});
+
+describe('LoadedList and ListRequests', () => {
+  const destroyRef = new TestDestroyRef();
+
+  it('a list drops the late answer of a load it has cleared or replaced', () => {
+    const loaded = new LoadedList<number>(destroyRef);
+    const first = new Subject<number[]>();
+    loaded.load(first);
+    loaded.load(of([7]));
+    first.next([1]);
+    expect([loaded.items, loaded.callComplete]).toEqual([[7], true]);
+
+    const late = new Subject<number[]>();
+    loaded.load(late);
+    expect([loaded.items, loaded.callComplete]).toEqual([[], false]);
+    loaded.clear();
+    late.next([2]);
+    expect([loaded.items, loaded.callComplete]).toEqual([[], false]);
+  });
+
+  it('requests of one list replace each other; those of other lists go on', () => {
+    const requests = new ListRequests<'a' | 'b'>(destroyRef);
+    const seen: string[] = [];
+    const a1 = new Subject<string>();
+    const b1 = new Subject<string>();
+    const control = { complete: vi.fn() };
+    requests.run('a', a1, (x) => seen.push(x), control);
+    requests.run('b', b1, (x) => seen.push(x));
+    requests.run('a', of('a2'), (x) => seen.push(x));
+    a1.next('a1');
+    b1.next('b1');
+    requests.cancelAll();
+    b1.next('b-late');
+    expect([seen, control.complete.mock.calls.length]).toEqual([['a2', 'b1'], 1]);
+  });
+
+  it('keeps why the last request of a list failed, until the next one starts', () => {
+    const requests = new ListRequests<'a' | 'b'>(destroyRef);
+    const loaded = new LoadedList<number>(destroyRef);
+    requests.run(
+      'a',
+      throwError(() => 'down'),
+      () => undefined,
+    );
+    loaded.load(throwError(() => 'down'));
+    expect([requests.errorOf('a'), requests.errorOf('b'), loaded.error]).toEqual([
+      'down',
+      undefined,
+      'down',
+    ]);
+    requests.run('a', new Subject<number>(), () => undefined);
+    loaded.load(new Subject<number[]>());
+    expect([requests.errorOf('a'), loaded.error, loaded.callComplete]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
   });
 });

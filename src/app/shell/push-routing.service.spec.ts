@@ -102,7 +102,7 @@ describe('push routing', () => {
       [
         ['get', 'event', 4],
         ['nav', 'forward', '/event', { state: { event } }],
-        ['event', 'event.reload'],
+        ['event', 'event.reload', { event }],
         ['arrived'],
       ],
     ],

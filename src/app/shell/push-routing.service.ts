@@ -65,8 +65,9 @@ export class PushRoutingService {
         case Push.TYPE_TEAM_EVENT: {
           if (eventId === undefined) return;
           const event = await this.fetch(this.eventsApi.getOne(eventId));
+          // As for games: an event page already in the stack takes the event from the payload.
           await this.open(this.nav.navigateForward('/event', { state: { event } }), () =>
-            this.events.dispatch(AppEvents.EventReload),
+            this.events.dispatch(AppEvents.EventReload, { event }),
           );
           return;
         }

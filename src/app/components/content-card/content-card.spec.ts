@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BROWSER, BrowserPort } from '../../core/platform/browser';
 import { Appsite, NewsItem, Team } from '../../core/models';
 import { AppsiteService } from '../../core/services/appsite.service';
-import { ImageService } from '../../core/services/image.service';
+import { PhotoViewerService } from '../image-viewer/photo-viewer.service';
 import { ADMIN_MENUS } from '../admin-menu/admin-menus';
 import { ComponentsModule } from '../components.module';
 import { GalleryListItemComponent } from '../gallery-list-item/gallery-list-item.component';
@@ -93,7 +93,7 @@ describe('content cards', () => {
             whenClosed: () => null,
           } as unknown as BrowserPort,
         },
-        { provide: ImageService, useValue: { showPhotoViewer } },
+        { provide: PhotoViewerService, useValue: { showPhotoViewer } },
         { provide: ADMIN_MENUS, useValue: { open: openMenu } },
         {
           provide: AppsiteService,

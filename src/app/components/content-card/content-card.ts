@@ -3,7 +3,7 @@ import { Directive, inject, Input, OnChanges } from '@angular/core';
 import { LinkOpenerService } from '../../core/link-opener.service';
 import { NewsItem, Team } from '../../core/models';
 import { isJsonRecord } from '../../core/models/json';
-import { ImageService } from '../../core/services/image.service';
+import { PhotoViewerService } from '../image-viewer/photo-viewer.service';
 import { ADMIN_MENUS } from '../admin-menu/admin-menus';
 
 export type ContentCardKind = 'link' | 'gallery' | 'product' | 'sponsor';
@@ -27,7 +27,7 @@ export function slidesOf(item: NewsItem | null | undefined): string[] {
 @Directive()
 export abstract class ContentCardComponent implements OnChanges {
   private readonly opener = inject(LinkOpenerService);
-  private readonly images = inject(ImageService);
+  private readonly images = inject(PhotoViewerService);
   private readonly adminMenus = inject(ADMIN_MENUS);
 
   /** The team whose list shows the card; none on the school's own lists. */

@@ -4,7 +4,7 @@ import { Location } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
 
-import { PAGE_STACK_PROVIDERS } from '../../shell/page-arrivals';
+import { PAGE_STACK_PROVIDERS } from '../../pages/page-arrivals';
 import { DirectivesModule } from './directives.module';
 
 @Component({

@@ -3,7 +3,7 @@ import { Component, NgModule } from '@angular/core';
 import { Answer, componentTestBed, textsOf } from '../../../testing/component-bed';
 import { AppEvents } from '../../core/app-events';
 import { Game } from '../../core/models';
-import { ImageService } from '../../core/services/image.service';
+import { PhotoViewerService } from '../image-viewer/photo-viewer.service';
 import { ComponentsModule } from '../components.module';
 
 @Component({
@@ -36,7 +36,7 @@ const activityOf = (gameId: number) => `games/activity?game_id=${gameId}`;
 
 describe('GameActivityComponent', () => {
   const viewer = { showPhotoViewer: vi.fn() };
-  const bed = componentTestBed(HostModule, [{ provide: ImageService, useValue: viewer }]);
+  const bed = componentTestBed(HostModule, [{ provide: PhotoViewerService, useValue: viewer }]);
   beforeEach(() => viewer.showPhotoViewer.mockClear());
 
   function open(

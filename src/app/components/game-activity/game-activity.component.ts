@@ -16,7 +16,7 @@ import { AppEventsService } from '../../core/app-events.service';
 import { Game, GameActivity } from '../../core/models';
 import { isSet, text } from '../../core/models/json';
 import { GameService } from '../../core/services/game.service';
-import { ImageService } from '../../core/services/image.service';
+import { PhotoViewerService } from '../image-viewer/photo-viewer.service';
 import { UserService } from '../../core/services/user.service';
 import { ADMIN_MENUS } from '../admin-menu/admin-menus';
 
@@ -32,7 +32,7 @@ type GameId = string | number | null | undefined;
 export class GameActivityComponent implements OnInit, OnChanges {
   private readonly games = inject(GameService);
   private readonly users = inject(UserService);
-  private readonly images = inject(ImageService);
+  private readonly images = inject(PhotoViewerService);
   private readonly events = inject(AppEventsService);
   private readonly adminMenus = inject(ADMIN_MENUS);
   private readonly changes = inject(ChangeDetectorRef);

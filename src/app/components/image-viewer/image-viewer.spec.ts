@@ -63,6 +63,23 @@ describe('ImageViewer', () => {
       expect(part(viewer, 'description').textContent).toBe('Photo 3');
     });
 
+    it('fetches a thumbnail only once it scrolls into the strip', async () => {
+      vi.useRealTimers();
+      const svg = (i: number) =>
+        `data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="120" height="70"><title>${i}</title></svg>`;
+      const viewer = create({
+        images: Array.from({ length: 40 }, (_, i) => ({ mainUrl: svg(i) })),
+      });
+      const thumbs = () => all(viewer, 'thumbnail');
+      await vi.waitFor(() => expect(thumbs()[0].hasAttribute('src')).toBe(true));
+      const fetched = thumbs().filter((t) => t.hasAttribute('src')).length;
+      expect([fetched < 20, thumbs()[39].hasAttribute('src')]).toEqual([true, false]);
+
+      part(viewer, 'thumbnailsWrapper').scrollLeft = 100_000;
+      await vi.waitFor(() => expect(thumbs()[39].getAttribute('src')).toBe(svg(39)));
+      vi.useFakeTimers();
+    });
+
     it('opens at the first picture by default and selects with arrows, thumbnails and keys', () => {
       const viewer = create();
       expect(loaded(viewer)).toEqual([0, 1]);

@@ -72,6 +72,7 @@ export const IMAGE_VIEWER_CSS = `
 }
 .imageViewer .thumbnailContainer.selected { border-color: #fff; }
 .imageViewer .thumbnail { display: block; max-width: 120px; max-height: 70px; }
+.imageViewer .thumbnail:not([src]) { width: 120px; height: 70px; }
 .imageViewer .toolbar button, .imageViewer .arrowButton, .imageViewer .footer {
   transition: opacity 200ms;
 }

@@ -100,6 +100,7 @@ export class ImageViewer {
   private readonly frames: Frame[] = [];
   private readonly thumbnails: HTMLElement[] = [];
   private readonly listeners = new AbortController();
+  private thumbnailWatch?: IntersectionObserver;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private hudTimer?: ReturnType<typeof setTimeout>;
   private hidden = false;
@@ -209,6 +210,7 @@ export class ImageViewer {
     if (this.hidden) return;
     this.hidden = true;
     this.listeners.abort();
+    this.thumbnailWatch?.disconnect();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.dbcWaiting = false;
@@ -316,13 +318,34 @@ export class ImageViewer {
     this.later(FOCUS_DELAY, () => this.frames[0]?.container.focus({ preventScroll: true }));
   }
 
+  // A thumbnail's picture is fetched once it scrolls into the strip's view, not before.
   private addThumbnails(): void {
+    const load = (picture: HTMLImageElement) => {
+      const url = picture.dataset['src'];
+      if (url && !picture.hasAttribute('src')) picture.src = url;
+    };
+    const watch =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver(
+            (entries) => {
+              for (const entry of entries) {
+                if (!entry.isIntersecting) continue;
+                load(entry.target as HTMLImageElement);
+                watch?.unobserve(entry.target);
+              }
+            },
+            { root: this.thumbnailsWrapper },
+          )
+        : undefined;
+    this.thumbnailWatch = watch;
     this.images.forEach((image, index) => {
       const thumb = button('thumbnailContainer', text(image?.description));
       thumb.dataset['index'] = String(index);
       const picture = el('img', 'thumbnail');
-      picture.src = text(image?.thumbnailUrl) || text(image?.mainUrl);
+      picture.dataset['src'] = text(image?.thumbnailUrl) || text(image?.mainUrl);
       picture.alt = '';
+      if (watch) watch.observe(picture);
+      else load(picture);
       thumb.append(picture);
       this.on(thumb, 'click', (event) => {
         event.stopPropagation();

@@ -23,7 +23,7 @@ import {
   Tweet,
 } from '../../core/models';
 import { BROWSER, BrowserPort } from '../../core/platform/browser';
-import { ImageService } from '../../core/services/image.service';
+import { PhotoViewerService } from '../image-viewer/photo-viewer.service';
 import { ADMIN_MENUS } from '../admin-menu/admin-menus';
 import { ComponentsModule } from '../components.module';
 import { TweetWidgetsLoader } from '../tweet-embed/tweet-widgets';
@@ -101,7 +101,7 @@ describe('NewsFeedComponent', () => {
         { provide: Storage, useValue: new FakeStorage() },
         { provide: APP_RESTART, useValue: () => undefined },
         { provide: BROWSER, useValue: browser as Partial<BrowserPort> },
-        { provide: ImageService, useValue: viewer },
+        { provide: PhotoViewerService, useValue: viewer },
         { provide: NavController, useValue: nav },
         { provide: ADMIN_MENUS, useValue: menus },
         { provide: TweetWidgetsLoader, useValue: { load: async () => null } },
@@ -454,6 +454,20 @@ describe('NewsFeedComponent', () => {
       expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith(page, {
         state: { [key]: expect.objectContaining({ id: 5 }) },
       });
+    });
+
+    it('with a page above it in the stack, the feed beneath leaves the game to the feed shown', () => {
+      render(newsList(1), []);
+      const beneath = TestBed.createComponent(FeedHostComponent);
+      beneath.nativeElement.classList.add('ion-page-hidden');
+      beneath.componentInstance.items = newsList(1);
+      beneath.detectChanges();
+      http.expectOne((r) => r.url === BASE + 'feed').flush({ data: [] });
+
+      dispatch(AppEvents.NewsGoToGame, { gameId: 5 });
+      http.expectOne((r) => r.url === BASE + 'games/5').flush({ data: { id: 5 } });
+      expect(nav.navigateForward).toHaveBeenCalledOnce();
+      beneath.destroy();
     });
 
     it('a failed fetch of the game opens nothing', () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, DoCheck, Input, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, DoCheck, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular';
 
@@ -10,7 +10,7 @@ import { Game, NewsItem, RecordContext, SocialPost, Team, Tweet } from '../../co
 import { isJsonRecord } from '../../core/models/json';
 import { EventService } from '../../core/services/event.service';
 import { GameService } from '../../core/services/game.service';
-import { ImageService } from '../../core/services/image.service';
+import { PhotoViewerService } from '../image-viewer/photo-viewer.service';
 import { adsQuery } from '../../core/services/feed-query';
 import { NewsService } from '../../core/services/news.service';
 import { ADMIN_MENUS } from '../admin-menu/admin-menus';
@@ -71,13 +71,14 @@ export class NewsFeedComponent implements OnInit, DoCheck {
   private readonly news = inject(NewsService);
   private readonly games = inject(GameService);
   private readonly events = inject(EventService);
-  private readonly images = inject(ImageService);
+  private readonly images = inject(PhotoViewerService);
   private readonly links = inject(LinkOpenerService);
   private readonly nav = inject(NavController);
   private readonly bus = inject(AppEventsService);
   private readonly adminMenus = inject(ADMIN_MENUS);
   private readonly appStart = inject(AppStart);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** "appsite" (home and organisation pages) or "team" (a team page, with `team`). */
   @Input() context: RecordContext = 'appsite';
@@ -261,8 +262,18 @@ export class NewsFeedComponent implements OnInit, DoCheck {
       this.updateItem(item);
       if (this.context === 'appsite' && !item.contextIs('appsite')) this.filterOut(item.id);
     });
-    on(AppEvents.NewsGoToGame, (payload) => this.goToGame(idOf(payload, 'gameId')));
-    on(AppEvents.NewsGoToEvent, (payload) => this.goToEvent(idOf(payload, 'eventId')));
+    // Asked from a card's menu on the page shown; the feeds of the pages beneath stay put.
+    on(AppEvents.NewsGoToGame, (payload) => {
+      if (this.onShownPage) this.goToGame(idOf(payload, 'gameId'));
+    });
+    on(AppEvents.NewsGoToEvent, (payload) => {
+      if (this.onShownPage) this.goToEvent(idOf(payload, 'eventId'));
+    });
+  }
+
+  /** False while a page above covers the feed's page in the stack. */
+  private get onShownPage(): boolean {
+    return !this.host.nativeElement.closest('.ion-page-hidden');
   }
 
   private putFirst(item: NewsItem | null): void {

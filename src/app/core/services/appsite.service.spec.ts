@@ -310,6 +310,28 @@ describe('AppsiteService', () => {
       expect(await service.getStoredValue('tabs_config')).toEqual({});
     });
 
+    it.each([
+      ['answers', { data: { id: 1, tabs_config: { news: { enabled: 'on' } } } }, 1],
+      ['fails', null, null],
+    ])(
+      'on a first start, with nothing cached, a read waits while the fetch under way %s',
+      async (_, answer, id) => {
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const fetched = firstValueFrom(service.get()).catch(() => undefined);
+        let read: Appsite | undefined;
+        const reading = service.getStoredObject().then((appsite) => (read = appsite));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(read).toBeUndefined();
+
+        const req = http.expectOne((r) => r.url.endsWith('appsite'));
+        if (answer) req.flush(answer);
+        else req.flush(null, { status: 500, statusText: 'Error' });
+        await fetched;
+        await reading;
+        expect(read?.id).toBe(id);
+      },
+    );
+
     it('reads the copy of an earlier run from the key-value store', async () => {
       storage.values.set(APPSITE_KEY, JSON.stringify({ id: 1, passcode: '4321' }));
       expect(await service.getStoredValue('passcode')).toBe('4321');

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
-import { Observable, ReplaySubject, firstValueFrom, map, share, tap } from 'rxjs';
+import { Observable, ReplaySubject, defer, finalize, firstValueFrom, map, share, tap } from 'rxjs';
 
 import { AppConfig } from '../app-config';
 import { ApiResponse, HttpService } from '../http.service';
@@ -45,6 +45,9 @@ export class AppsiteService {
   // The record last fetched in this run, readable before the key-value copy is written.
   private fetched: JsonRecord | null = null;
   private startAnswer?: Observable<Appsite>;
+  // Fetches of the cached record under way, and the readers waiting for them.
+  private fetching = 0;
+  private waiting: (() => void)[] = [];
 
   // ---- the appsite record ----
 
@@ -54,12 +57,17 @@ export class AppsiteService {
    */
   get(include = 'divisions', { cache = true }: AppsiteFetchOptions = {}): Observable<Appsite> {
     const options = include ? { params: { include } } : null;
-    return this.http.request<ApiResponse>(this.uriBase, options).pipe(
+    const request = this.http.request<ApiResponse>(this.uriBase, options).pipe(
       tap((res) => {
         if (cache) this.keep(res?.data);
       }),
       map((res) => new Appsite(res?.data)),
     );
+    if (!cache) return request;
+    return defer(() => {
+      this.fetching++;
+      return request.pipe(finalize(() => this.fetchEnded()));
+    });
   }
 
   /**
@@ -85,9 +93,22 @@ export class AppsiteService {
     });
   }
 
+  /** The cached record; on a first start, with nothing cached yet, once the fetch under way ends. */
   async getStoredObject(): Promise<Appsite> {
     if (this.fetched) return new Appsite(structuredClone(this.fetched));
-    return new Appsite(await this.readStored());
+    const stored = await this.readStored();
+    if (stored === undefined && !this.fetched && this.fetching > 0) {
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    }
+    // The fetch may have answered while the stored copy was read.
+    if (this.fetched) return new Appsite(structuredClone(this.fetched));
+    return new Appsite(stored);
+  }
+
+  private fetchEnded(): void {
+    this.fetching--;
+    if (this.fetching > 0) return;
+    for (const resolve of this.waiting.splice(0)) resolve();
   }
 
   async getStoredValue<T = unknown>(field: string): Promise<T> {

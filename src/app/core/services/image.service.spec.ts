@@ -5,7 +5,6 @@ import { ActionSheetController, AlertController, ToastController } from '@ionic/
 import { Storage } from '@ionic/storage-angular';
 import { firstValueFrom } from 'rxjs';
 
-import { ImageViewer } from '../../components/image-viewer/image-viewer';
 import { FakeStorage } from '../../../testing/fake-storage';
 import { CAMERA, CameraPort, PhotoRequest } from '../platform/camera';
 import { DEVICE } from '../platform/device';
@@ -213,36 +212,6 @@ describe('ImageService', () => {
     expect(req.request.body).toEqual({ avatar: 'data:image/png;base64,QQ==' });
     req.flush({ data: { image: 'https://x/a.png' } });
     expect(await answer).toEqual({ data: { image: 'https://x/a.png' } });
-  });
-
-  describe('showPhotoViewer', () => {
-    const shown = (viewer: ImageViewer) =>
-      [...viewer.view.querySelectorAll('.imageContainer')].length;
-
-    it.each([
-      ['addresses without a selection', ['a.jpg', 'b.jpg'], undefined, 0, 2],
-      ['records, selected by record', [{ url: 'a.jpg' }, { url: 'b.jpg' }], { url: 'b.jpg' }, 1, 2],
-      ['records, selected by address', [{ url: 'a.jpg' }, { url: 'b.jpg' }], 'b.jpg', 1, 2],
-      ['a selection that is not among them', ['a.jpg', 'b.jpg'], 'z.jpg', 0, 2],
-      ['entries without an address left out', [null, { url: 5 }, 'b.jpg'], 'b.jpg', 0, 1],
-    ])('%s', (_, pictures, selected, index, frames) => {
-      const { service } = setup();
-      const viewer = service.showPhotoViewer(pictures, selected);
-      expect(viewer.currentSelected).toBe(index);
-      expect(shown(viewer)).toBe(frames);
-      viewer.hide();
-    });
-
-    it('its one button "Save" saves the picture shown', async () => {
-      const { service, album } = setup();
-      const viewer = service.showPhotoViewer(['a.jpg', 'b.jpg'], 'b.jpg');
-      const save = viewer.view.querySelector<HTMLElement>('.customButton');
-      expect(save?.title).toBe('Save');
-      save?.click();
-      await tick();
-      expect(album.saveImage).toHaveBeenCalledExactlyOnceWith('b.jpg');
-      viewer.hide();
-    });
   });
 
   describe('saveImage', () => {

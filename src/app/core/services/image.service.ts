@@ -2,7 +2,6 @@ import { inject, Injectable } from '@angular/core';
 import { ActionSheetController, AlertController, ToastController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 
-import { ImageViewer, ImageViewerImage } from '../../components/image-viewer/image-viewer';
 import { HttpService } from '../http.service';
 import { CAMERA, PhotoRequest } from '../platform/camera';
 import { DEVICE } from '../platform/device';
@@ -19,9 +18,6 @@ export interface PickedImage {
   /** A data address: "data:image/", the format, ";base64," and the base64 text. */
   imageData: string;
 }
-
-/** A picture as the screens hand it over: an address, or a record that holds it under `url`. */
-export type ViewerPicture = string | { url?: unknown } | null | undefined;
 
 const CAMERA_DEFAULTS: PhotoRequest = {
   quality: 60,
@@ -83,42 +79,6 @@ export class ImageService {
     return this.http.request('me/avatar', { body: { avatar } }, 'put');
   }
 
-  /** Shows the pictures full-screen, starting at `selected`, with a "Save" button. */
-  showPhotoViewer(
-    pictures: readonly ViewerPicture[],
-    selected?: ViewerPicture,
-    showThumbnails = true,
-  ): ImageViewer {
-    const images: ImageViewerImage[] = (Array.isArray(pictures) ? pictures : [])
-      .map(addressOf)
-      .filter((url): url is string => !!url)
-      .map((mainUrl) => ({ mainUrl }));
-    const wanted = selected == null ? undefined : addressOf(selected);
-    const start = wanted
-      ? Math.max(
-          0,
-          images.findIndex((image) => image.mainUrl === wanted),
-        )
-      : 0;
-    const viewer: ImageViewer = new ImageViewer({
-      images,
-      currentSelected: start,
-      showThumbnails,
-      buttons: [
-        {
-          name: 'Save',
-          iconSrc: 'assets/download.svg',
-          iconSize: '20px auto',
-          onSelect: () => {
-            const shown = images[viewer.currentSelected] ?? images[0];
-            if (shown) void this.saveImage(shown.mainUrl);
-          },
-        },
-      ],
-    });
-    return viewer;
-  }
-
   /** Stores the picture at `path` in the device's photo album and says how that went. */
   async saveImage(path: string): Promise<void> {
     if (!this.album.available) {
@@ -177,12 +137,6 @@ export class ImageService {
       console.error('Notice failed', err);
     }
   }
-}
-
-function addressOf(picture: ViewerPicture): string | undefined {
-  if (typeof picture === 'string') return picture;
-  const url = picture?.url;
-  return typeof url === 'string' ? url : undefined;
 }
 
 function withoutResultType(options: CameraOptions): Partial<PhotoRequest> {

@@ -11,7 +11,7 @@ import { DEVICE } from '../../core/platform/device';
 import { AdService } from '../../core/services/ad.service';
 import { AnalyticsService } from '../../core/services/analytics.service';
 import { EventService } from '../../core/services/event.service';
-import { ImageService } from '../../core/services/image.service';
+import { PhotoViewerService } from '../../components/image-viewer/photo-viewer.service';
 import { TeamService } from '../../core/services/team.service';
 import { UserService } from '../../core/services/user.service';
 import { pageOpenedWith } from '../../../testing/page-state';
@@ -60,7 +60,7 @@ describe('EventPage', () => {
         { provide: UserService, useValue: { getTeamPermissions: permissions } },
         { provide: AdService, useValue: { getOne: () => of(undefined) } },
         { provide: AnalyticsService, useValue: { trackEvent } },
-        { provide: ImageService, useValue: { showPhotoViewer } },
+        { provide: PhotoViewerService, useValue: { showPhotoViewer } },
         { provide: ADMIN_MENUS, useValue: { open: vi.fn(async () => undefined) } },
         { provide: ToastController, useValue: { create: vi.fn() } },
         { provide: DEVICE, useValue: { platform: 'android', isNative: true } },

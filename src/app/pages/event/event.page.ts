@@ -10,10 +10,10 @@ import { isJsonRecord, isSet, text } from '../../core/models/json';
 import { APP_LIFECYCLE } from '../../core/platform/app-lifecycle';
 import { AnalyticsService } from '../../core/services/analytics.service';
 import { EventService } from '../../core/services/event.service';
-import { ImageService } from '../../core/services/image.service';
+import { PhotoViewerService } from '../../components/image-viewer/photo-viewer.service';
 import { TeamService } from '../../core/services/team.service';
 import { UserService } from '../../core/services/user.service';
-import { pageArrivals } from '../../shell/page-arrivals';
+import { pageArrivals } from '../page-arrivals';
 import { showCalendarResult } from '../calendar-notice';
 import { MapLinksService } from '../map-links';
 import { recordFromState } from '../record-state';
@@ -38,7 +38,7 @@ export class EventPage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly users = inject(UserService);
   private readonly teams = inject(TeamService);
   private readonly events = inject(AppEventsService);
-  private readonly images = inject(ImageService);
+  private readonly images = inject(PhotoViewerService);
   private readonly adminMenus = inject(ADMIN_MENUS);
   private readonly maps = inject(MapLinksService);
   private readonly lifecycle = inject(APP_LIFECYCLE);
@@ -62,11 +62,7 @@ export class EventPage implements OnInit, ViewWillEnter, ViewDidEnter {
           return;
         }
         // A navigation to this page for another event (an opened notification) shows that one.
-        if (event && String(event.id) !== String(this.event.id)) {
-          this.event = event;
-          this.setupMapLinks();
-          this.ionViewWillEnter();
-        }
+        if (event) this.showEvent(event);
       });
     this.setupMapLinks();
   }
@@ -88,6 +84,29 @@ export class EventPage implements OnInit, ViewWillEnter, ViewDidEnter {
 
   ionViewWillEnter(): void {
     if (!this.event) return;
+    this.loadAround();
+    if (!this.listening) {
+      this.listening = true;
+      this.listen();
+    }
+  }
+
+  /** Shows another event in place of this one, with its own team, rights and updates. */
+  private showEvent(event: Event): void {
+    if (String(event.id) === String(this.event?.id)) return;
+    if (String(event.team_id) !== String(this.event?.team_id)) {
+      this.team = undefined;
+      this.shouldShowAdmin = false;
+    }
+    this.event = event;
+    this.updates = [];
+    this.setupMapLinks();
+    this.loadAround();
+  }
+
+  /** The event's team, updates and the user's rights over it. */
+  private loadAround(): void {
+    if (!this.event) return;
     // An organisation's event has no team to ask for.
     const teamId = this.event.team_id;
     if (isSet(teamId)) {
@@ -96,6 +115,7 @@ export class EventPage implements OnInit, ViewWillEnter, ViewDidEnter {
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
           next: (team) => {
+            if (!this.isShownTeam(teamId)) return;
             this.team = team;
             this.analytics.trackEvent(
               'event-page',
@@ -112,14 +132,18 @@ export class EventPage implements OnInit, ViewWillEnter, ViewDidEnter {
         .getTeamPermissions(teamId as number)
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe({
-          next: (perms) => (this.shouldShowAdmin = perms.admin === true || perms.super === true),
+          next: (perms) => {
+            if (this.isShownTeam(teamId))
+              this.shouldShowAdmin = perms.admin === true || perms.super === true;
+          },
           error: (err: unknown) => console.warn('Team permissions not loaded', err),
         });
     }
-    if (!this.listening) {
-      this.listening = true;
-      this.listen();
-    }
+  }
+
+  // An answer about the team of an event no longer shown is dropped.
+  private isShownTeam(teamId: unknown): boolean {
+    return String(teamId) === String(this.event?.team_id);
   }
 
   fetchEvent(): void {
@@ -130,7 +154,7 @@ export class EventPage implements OnInit, ViewWillEnter, ViewDidEnter {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (event) => {
-          if (!isSet(event.id)) return;
+          if (!isSet(event.id) || String(id) !== String(this.event?.id)) return;
           this.event = event;
           this.setupMapLinks();
         },
@@ -145,7 +169,9 @@ export class EventPage implements OnInit, ViewWillEnter, ViewDidEnter {
       .getUpdates(id as number)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (updates) => (this.updates = updates),
+        next: (updates) => {
+          if (String(id) === String(this.event?.id)) this.updates = updates;
+        },
         error: (err: unknown) => console.warn('Event updates not loaded', err),
       });
   }
@@ -191,9 +217,17 @@ export class EventPage implements OnInit, ViewWillEnter, ViewDidEnter {
 
   private listen(): void {
     this.events
-      .onEvent(AppEvents.EventReload)
+      .onEvent<unknown>(AppEvents.EventReload)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => {
+      .subscribe((payload) => {
+        // An opened notification names its event; the router does not renavigate to this page.
+        const event = isJsonRecord(payload)
+          ? recordFromState(payload, 'event', (json) => new Event(json))
+          : undefined;
+        if (event && String(event.id) !== String(this.event?.id)) {
+          this.showEvent(event);
+          return;
+        }
         this.fetchEvent();
         this.fetchUpdates();
       });

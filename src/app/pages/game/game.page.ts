@@ -12,7 +12,7 @@ import { AnalyticsService } from '../../core/services/analytics.service';
 import { GameService } from '../../core/services/game.service';
 import { TeamService } from '../../core/services/team.service';
 import { UserService } from '../../core/services/user.service';
-import { pageArrivals } from '../../shell/page-arrivals';
+import { pageArrivals } from '../page-arrivals';
 import { showCalendarResult } from '../calendar-notice';
 import { MapLinksService } from '../map-links';
 import { recordFromState } from '../record-state';
@@ -60,8 +60,7 @@ export class GamePage implements OnInit, ViewWillEnter, ViewDidEnter {
         }
         // A navigation to this page for another game (an opened notification) shows that one.
         if (game && String(game.id) !== String(this.game.id)) {
-          this.game = game;
-          this.setupMapLinks();
+          this.showGame(game);
           this.ionViewWillEnter();
         }
       });
@@ -79,28 +78,52 @@ export class GamePage implements OnInit, ViewWillEnter, ViewDidEnter {
   }
 
   ionViewWillEnter(): void {
-    const teamId = this.game?.team_id;
     if (!this.game) return;
     this.fetchGame();
     if (!this.listening) {
       this.listening = true;
       this.listen();
     }
+    this.loadTeam();
+  }
+
+  /** Shows another game; a game of another team drops the team, bell and rights of the last. */
+  private showGame(game: Game): void {
+    const otherTeam = String(game.team_id) !== String(this.game?.team_id);
+    this.game = game;
+    this.setupMapLinks();
+    if (!otherTeam) return;
+    this.team = undefined;
+    this.shouldShowAdmin = false;
+  }
+
+  private loadTeam(): void {
+    const teamId = this.game?.team_id;
     if (!isSet(teamId)) return;
     this.teams
       .getOne(teamId as number, 'sport.scoreType,divisions')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (team) => (this.team = team),
+        next: (team) => {
+          if (this.isShownTeam(teamId)) this.team = team;
+        },
         error: (err: unknown) => console.warn('Team not loaded', err),
       });
     this.users
       .getTeamPermissions(teamId as number)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (perms) => (this.shouldShowAdmin = perms.admin === true || perms.super === true),
+        next: (perms) => {
+          if (this.isShownTeam(teamId))
+            this.shouldShowAdmin = perms.admin === true || perms.super === true;
+        },
         error: (err: unknown) => console.warn('Team permissions not loaded', err),
       });
+  }
+
+  // An answer about the team of a game no longer shown is dropped.
+  private isShownTeam(teamId: unknown): boolean {
+    return String(teamId) === String(this.game?.team_id);
   }
 
   /** Fetches the game again; a refresher in progress completes whatever the answer. */
@@ -115,7 +138,8 @@ export class GamePage implements OnInit, ViewWillEnter, ViewDidEnter {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (game) => {
-          if (!isSet(game.id)) return;
+          // Another game may have been shown since this one was asked for.
+          if (!isSet(game.id) || String(id) !== String(this.game?.id)) return;
           this.game = game;
           this.setupMapLinks();
           this.analytics.trackEvent('game-page', 'shown', this.analyticsLabel());
@@ -182,8 +206,9 @@ export class GamePage implements OnInit, ViewWillEnter, ViewDidEnter {
           ? recordFromState(payload, 'game', (json) => new Game(json))
           : undefined;
         if (game) {
-          this.game = game;
-          this.setupMapLinks();
+          const otherTeam = String(game.team_id) !== String(this.game?.team_id);
+          this.showGame(game);
+          if (otherTeam) this.loadTeam();
         } else {
           this.fetchGame();
         }

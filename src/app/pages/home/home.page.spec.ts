@@ -245,7 +245,7 @@ describe('HomePage', () => {
       expect(paramsOf(answer('feed?', feedNews(1)))['offset']).toBe('0');
     });
 
-    it('asks for the advertisements while the first page loads, and again on a pull to refresh', async () => {
+    it('asks for the advertisements while the first page loads, and again on a pull to refresh, which keeps the cards until it answers', async () => {
       const adRequests = () =>
         http.match((r) => r.urlWithParams.slice(BASE.length) === 'feed?sponsors=1');
       await openHome();
@@ -261,7 +261,7 @@ describe('HomePage', () => {
       page.getContentForSelectedTab(pull);
       fixture.detectChanges();
       expect(adRequests()).toHaveLength(1);
-      expect(texts('news-feed .news-item')).toEqual([]);
+      expect(texts('news-feed .news-item-title')).toEqual(['N0', 'N1']);
       answer('feed?', []);
       fixture.detectChanges();
       expect(texts('empty-list')).toHaveLength(1);
@@ -431,7 +431,7 @@ describe('HomePage', () => {
       expect(texts('.qvtab.selected')).toEqual([]);
       query.next(convertToParamMap({ selectedTab: 'links' }));
       answer('appsite/news/links', [{ id: 3, title: 'L' }]);
-      expect(page.links).toHaveLength(1);
+      expect(page.cards.links.items).toHaveLength(1);
     });
 
     it.each([

@@ -9,7 +9,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { shareOutline, shareSocialOutline } from 'ionicons/icons';
-import { concatMap, finalize, map, Observable, Subscription } from 'rxjs';
+import { concatMap, map, Observable, Subscription } from 'rxjs';
 
 import { ADMIN_MENUS } from '../../components/admin-menu/admin-menus';
 import { NewsFeedComponent } from '../../components/news-feed/news-feed.component';
@@ -33,13 +33,18 @@ import { FeedItem, NewsService } from '../../core/services/news.service';
 import { ScheduleItem, ScheduleService } from '../../core/services/schedule.service';
 import { TeamService } from '../../core/services/team.service';
 import { Permissions, UserService } from '../../core/services/user.service';
-import { pageArrivals } from '../../shell/page-arrivals';
-import { LoadControl, PagedList } from '../paged-list';
+import { pageArrivals } from '../page-arrivals';
+import {
+  CardKind,
+  cardLists,
+  isCardKind,
+  ListRequests,
+  LoadControl,
+  loadControl,
+  PagedList,
+} from '../paged-list';
 
-export type { LoadControl } from '../paged-list';
-
-export type CardKind = 'sponsors' | 'links' | 'products' | 'gallery';
-type ListName = 'news' | 'schedule' | 'teams' | 'contacts' | CardKind;
+export type { CardKind, LoadControl } from '../paged-list';
 type ScheduleStatus = 'future' | 'past';
 type NewsType = 'all' | 'news' | 'past';
 
@@ -124,17 +129,10 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   entitiesByDivision: DivisionGroup[] = [];
   teamIdsAlerted: number[] = [];
-  sponsors: NewsItem[] = [];
-  links: NewsItem[] = [];
-  products: NewsItem[] = [];
-  gallery: NewsItem[] = [];
+  readonly cards = cardLists<NewsItem>(this.destroyRef);
   contacts: ContactGroup[] = [];
 
   entitiesCallComplete = false;
-  sponsorsCallComplete = false;
-  linksCallComplete = false;
-  productsCallComplete = false;
-  galleryCallComplete = false;
   contactsCallComplete = false;
 
   get newsItems(): FeedItem[] {
@@ -172,15 +170,13 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   shouldShowAdminChatIcon = false;
   unreadAdminChats = false;
 
-  // The request under way for each list; a newer load of the same list ends it, so a late
-  // answer never lands in a list that has been reset, re-filtered or reloaded since.
-  private readonly loads = new Map<ListName, Subscription>();
-  private readonly feed = new PagedList<FeedItem>(
+  private readonly loads = new ListRequests<'teams' | 'contacts'>(this.destroyRef);
+  protected readonly feed = new PagedList<FeedItem>(
     this.news.PER_PAGE,
     { maxEmptyPages: MAX_EMPTY_FEED_PAGES },
     this.destroyRef,
   );
-  private readonly scheduleList = new PagedList<ScheduleItem>(
+  protected readonly scheduleList = new PagedList<ScheduleItem>(
     this.scheduleService.PER_PAGE,
     { shortPage: true },
     this.destroyRef,
@@ -337,11 +333,13 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (infiniteScroll) this.analytics.trackEvent('home-infinite-scroll', 'load', view);
     switch (view) {
       case 'news':
-        if (!infiniteScroll || refresher) this.resetFeed();
+        if (refresher) this.resetFeed(true);
+        else if (!infiniteScroll) this.resetFeed();
         this.getFeed(refresher, infiniteScroll);
         return;
       case 'schedule':
-        if (!infiniteScroll || refresher) this.resetSchedule();
+        if (refresher) this.scheduleList.restart();
+        else if (!infiniteScroll) this.resetSchedule();
         this.getSchedule(refresher, infiniteScroll);
         return;
       case 'teams':
@@ -361,22 +359,41 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     infiniteScroll?.complete();
   }
 
-  // Pull-to-refresh and infinite scroll hand their control as the event's target.
   protected refresh(event: globalThis.Event): void {
-    this.getContentForSelectedTab(event.target as unknown as LoadControl);
+    this.getContentForSelectedTab(loadControl(event));
   }
 
   protected scrolled(event: globalThis.Event): void {
-    this.getContentForSelectedTab(undefined, event.target as unknown as LoadControl);
+    this.getContentForSelectedTab(undefined, loadControl(event));
   }
 
   // ---- feed ----
 
-  // The feed stays while its first page reloads; a reload reads its advertisements again.
-  private resetFeed(): void {
+  // A reload reads the feed's advertisements again. With `keep` the cards shown stay until the
+  // first page answers, so a failed refresh leaves them as they were.
+  private resetFeed(keep = false): void {
     const reload = this.feed.callComplete;
-    this.feed.reset();
+    if (keep) this.feed.restart();
+    else this.feed.reset();
     if (reload) this.newsFeed?.getAdvertisements();
+  }
+
+  /** Why the list of the view shown failed, for the views without a notice of their own. */
+  protected get viewError(): unknown {
+    const view = this.selectedTab;
+    if (isCardKind(view)) return this.cards[view].error;
+    if (view === 'teams' || view === 'contacts') return this.loads.errorOf(view);
+    return undefined;
+  }
+
+  protected retryFeed(): void {
+    this.resetFeed(true);
+    this.getFeed();
+  }
+
+  protected retrySchedule(): void {
+    this.scheduleList.restart();
+    this.getSchedule();
   }
 
   getFeed(refresher?: LoadControl, infiniteScroll?: LoadControl): void {
@@ -437,7 +454,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   getEntities(): void {
     this.entitiesCallComplete = false;
     this.entitiesByDivision = [];
-    this.track('teams', this.appsites.getEntities(), (answer) => {
+    this.loads.run('teams', this.appsites.getEntities(), (answer) => {
       const alerted: number[] = [];
       const groups: DivisionGroup[] = [];
       for (const entity of itemsOf(answer)) {
@@ -486,35 +503,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   // ---- cards and contacts ----
 
   private getCards(kind: CardKind, refresher?: LoadControl): void {
-    this.setCards(kind, [], false);
-    this.track(
-      kind,
-      this.appsites.getNewsType(kind),
-      (items) => this.setCards(kind, itemsOf(items), true),
-      undefined,
-      refresher,
-    );
-  }
-
-  private setCards(kind: CardKind, items: NewsItem[], complete: boolean): void {
-    switch (kind) {
-      case 'sponsors':
-        this.sponsors = items;
-        this.sponsorsCallComplete = complete;
-        return;
-      case 'links':
-        this.links = items;
-        this.linksCallComplete = complete;
-        return;
-      case 'products':
-        this.products = items;
-        this.productsCallComplete = complete;
-        return;
-      case 'gallery':
-        this.gallery = items;
-        this.galleryCallComplete = complete;
-        return;
-    }
+    this.cards[kind].load(this.appsites.getNewsType(kind), refresher);
   }
 
   private getContacts(refresher?: LoadControl): void {
@@ -533,14 +522,13 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
           );
       }),
     );
-    this.track(
+    this.loads.run(
       'contacts',
       groups$,
       (groups) => {
         this.contacts = groups;
         this.contactsCallComplete = true;
       },
-      undefined,
       refresher,
     );
   }
@@ -551,35 +539,6 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (color) group.color = color;
     if (entity.contacts) group.contacts = entity.contacts;
     return group;
-  }
-
-  // ---- loads ----
-
-  /** Starts the list's request in place of any still under way; the controls end with it. */
-  private track<T>(
-    list: ListName,
-    source: Observable<T>,
-    next: (answer: T) => void,
-    error?: () => void,
-    ...controls: (LoadControl | undefined)[]
-  ): void {
-    this.cancel(list);
-    let sub: Subscription | undefined = undefined;
-    sub = source
-      .pipe(
-        finalize(() => {
-          if (this.loads.get(list) === sub) this.loads.delete(list);
-          for (const control of controls) control?.complete();
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({ next, error: () => error?.() });
-    if (!sub.closed) this.loads.set(list, sub);
-  }
-
-  private cancel(list: ListName): void {
-    this.loads.get(list)?.unsubscribe();
-    this.loads.delete(list);
   }
 
   // ---- events ----
@@ -595,7 +554,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     };
 
     on(AppEvents.HomeNewsReload, () => {
-      this.resetFeed();
+      this.resetFeed(true);
       this.getFeed();
     });
     on(

@@ -238,10 +238,10 @@ describe('LoginPage', () => {
   });
 
   describe('code', () => {
-    it('takes exactly four characters and sends them as soon as the fourth is typed', async () => {
+    it('takes up to five characters and sends four as soon as the fourth is typed', async () => {
       const { askForCode, input, typeKeys, http } = await setup();
       await askForCode();
-      expect((await input('verification')).maxLength).toBe(4);
+      expect((await input('verification')).maxLength).toBe(5);
       await typeKeys('verification', '123');
       http.expectNone((r) => r.url.endsWith('user/verify-code'));
       await typeKeys('verification', '1234');

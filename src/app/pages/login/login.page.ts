@@ -17,8 +17,10 @@ import { AppsiteService } from '../../core/services/appsite.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { UserService, VerificationPayload } from '../../core/services/user.service';
 
-/** A code of this length is sent as soon as it is typed; the field takes no more. */
+/** A code of this length is sent as soon as it is typed. */
 export const CODE_LENGTH = 4;
+/** The field takes codes up to this long; a longer code than `CODE_LENGTH` goes from the keyboard. */
+export const CODE_MAX_LENGTH = 5;
 export const LOGIN_USERNAME_KEY = 'QV_LOGIN_USERNAME';
 export const LOGIN_ICON = AppConfig.ASSET_HOST + 'quorvane-app/appsite/ruruvizer/login-icon.png';
 
@@ -86,7 +88,7 @@ export class LoginPage implements OnInit {
 
   protected readonly loginIcon = LOGIN_ICON;
   protected readonly background = '#' + AppConfig.STATUS_BAR_COLOR;
-  protected readonly codeLength = CODE_LENGTH;
+  protected readonly codeLength = CODE_MAX_LENGTH;
 
   ngOnInit(): void {
     this.appsites

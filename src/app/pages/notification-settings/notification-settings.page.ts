@@ -65,6 +65,7 @@ export class NotificationSettingsPage implements ViewWillEnter {
 
   global = true;
   entities: DivisionGroup[] = [];
+  protected teamsError?: unknown;
 
   constructor() {
     this.globalWrites
@@ -100,18 +101,23 @@ export class NotificationSettingsPage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
+    this.loadTeams();
+    const flips = this.globalFlips;
+    void this.appsite.getStoredValue('alerted').then((alerted) => {
+      if (flips === this.globalFlips) this.global = alerted === true;
+    });
+  }
+
+  protected loadTeams(): void {
     this.loading?.unsubscribe();
+    this.teamsError = undefined;
     this.loading = this.appsite
       .getEntities()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (entities) => (this.entities = groupByDivision(entities)),
-        error: (error: unknown) => console.warn('Could not load the teams', error),
+        error: (error: unknown) => (this.teamsError = error ?? new Error('Not loaded')),
       });
-    const flips = this.globalFlips;
-    void this.appsite.getStoredValue('alerted').then((alerted) => {
-      if (flips === this.globalFlips) this.global = alerted === true;
-    });
   }
 
   globalChangeEvent(checked: boolean): void {

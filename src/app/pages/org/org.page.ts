@@ -9,7 +9,7 @@ import { AnalyticsService } from '../../core/services/analytics.service';
 import { NewsService } from '../../core/services/news.service';
 import { OrgService } from '../../core/services/org.service';
 import { TeamService } from '../../core/services/team.service';
-import { pageArrivals } from '../../shell/page-arrivals';
+import { pageArrivals } from '../page-arrivals';
 
 export type OrgTab = 'teams' | 'news' | 'settings';
 
@@ -30,6 +30,8 @@ export class OrgPage {
   orgId?: string;
   org?: Org;
   teams?: Team[];
+  /** Why the organisation or its teams could not be read; what was shown stays. */
+  loadError?: unknown;
   newsItems: NewsItem[] = [];
   newsCallComplete = false;
   selectedTab: OrgTab = 'teams';
@@ -75,9 +77,15 @@ export class OrgPage {
     return color === '' ? null : color;
   }
 
+  protected retry(): void {
+    this.loadError = undefined;
+    this.load();
+  }
+
   private load(): void {
     const orgId = this.orgId;
     if (!orgId) return;
+    const failed = (err: unknown) => (this.loadError = err ?? new Error('Not loaded'));
     this.orgs
       .getOne(orgId)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -86,14 +94,14 @@ export class OrgPage {
           this.org = org;
           this.analytics.trackEvent('org-page', 'shown', text(org.name));
         },
-        error: (err: unknown) => console.warn('Organization not loaded', err),
+        error: failed,
       });
     this.teamsApi
       .getForOrg(orgId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (teams) => (this.teams = teams),
-        error: (err: unknown) => console.warn('Organization teams not loaded', err),
+        error: failed,
       });
   }
 }

@@ -9,7 +9,7 @@ import { AppEventsService } from '../../core/app-events.service';
 import { Player, Team } from '../../core/models';
 import { isJsonRecord, isSet, text } from '../../core/models/json';
 import { UserService } from '../../core/services/user.service';
-import { pageArrivals } from '../../shell/page-arrivals';
+import { pageArrivals } from '../page-arrivals';
 import { recordFromState } from '../record-state';
 import { PlayerStat, playerStats } from './player-stats';
 

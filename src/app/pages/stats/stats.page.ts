@@ -26,16 +26,22 @@ export class StatsPage implements ViewWillEnter {
   protected totalUsers?: number;
   protected weekUsers?: number;
   protected monthUsers?: number;
+  protected loadError?: unknown;
 
   ionViewWillEnter(): void {
+    this.load();
+  }
+
+  protected load(): void {
     this.loading?.unsubscribe();
+    this.loadError = undefined;
     // The answer lacks the divisions, so it must not become the cached record.
     this.loading = this.appsite
       .get('stats', { cache: false })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (appsite) => this.show(appsite),
-        error: (error: unknown) => console.warn('Could not load the app stats', error),
+        error: (error: unknown) => (this.loadError = error ?? new Error('Not loaded')),
       });
   }
 

@@ -319,7 +319,7 @@ describe('TeamPage', () => {
       expect(feed.cancelled).toBe(true);
       answer('feed?team_id=1&links=1', [{ id: 9, feed_type: 'news', type: 'links' }]);
       expect(page.newsItems).toEqual([]);
-      expect(page.links.map((l) => l.id)).toEqual([9]);
+      expect(page.cards.links.items.map((l) => l.id)).toEqual([9]);
     });
 
     it('drops the previous pill’s page', async () => {

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, inject, OnInit, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { finalize, Observable, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { ADMIN_MENUS, AdminMenuName } from '../../components/admin-menu/admin-menus';
 import { NotificationToggleComponent } from '../../components/notification-toggle/notification-toggle.component';
@@ -17,13 +17,19 @@ import { RosterService } from '../../core/services/roster.service';
 import { ScheduleItem, ScheduleService } from '../../core/services/schedule.service';
 import { TeamService } from '../../core/services/team.service';
 import { Permissions, UserService } from '../../core/services/user.service';
-import { pageArrivals } from '../../shell/page-arrivals';
-import { LoadControl, PagedList } from '../paged-list';
+import { pageArrivals } from '../page-arrivals';
+import {
+  CARD_KINDS,
+  CardKind,
+  cardLists,
+  isCardKind,
+  ListRequests,
+  LoadControl,
+  loadControl,
+  PagedList,
+} from '../paged-list';
 
-export type { LoadControl } from '../paged-list';
-
-export type CardKind = 'sponsors' | 'links' | 'products' | 'gallery';
-type ListName = 'news' | 'recentGames' | 'schedule' | 'roster' | 'contacts' | CardKind;
+export type { CardKind, LoadControl } from '../paged-list';
 
 interface Pill<T extends string> {
   label: string;
@@ -36,7 +42,6 @@ type NewsType = 'all' | 'news' | 'past';
 export const TEAM_INCLUDE = 'sport.scoreType,chat,divisions';
 const FEED_INCLUDE = 'matchup,sport';
 const MAX_EMPTY_FEED_PAGES = 5;
-const CARD_KINDS: readonly CardKind[] = ['sponsors', 'links', 'products', 'gallery'];
 
 export const DEFAULT_TEAM_TABS: readonly TabCandidate[] = [
   { name: 'news', label: 'Latest' },
@@ -86,6 +91,8 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   teamId: string | null = null;
   team?: Team;
+  /** Why the last fetch of the team failed; what was shown stays. */
+  teamError?: unknown;
   permissions: Permissions = {};
   shouldShowAdminMenu = false;
   unreadChats = false;
@@ -103,17 +110,10 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   recentGames: Game[] = [];
   rosters: Roster[] = [];
-  sponsors: FeedItem[] = [];
-  links: FeedItem[] = [];
-  gallery: FeedItem[] = [];
-  products: FeedItem[] = [];
+  readonly cards = cardLists<FeedItem>(this.destroyRef);
   contacts: Contact[] = [];
 
   rosterCallComplete = false;
-  sponsorsCallComplete = false;
-  linksCallComplete = false;
-  productsCallComplete = false;
-  galleryCallComplete = false;
   contactsCallComplete = false;
 
   get newsItems(): FeedItem[] {
@@ -146,15 +146,15 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   selectedYear = new Date().getFullYear();
 
-  // The request under way for each list; a newer load of the list, a tab change or a team
-  // change ends it, so its answer never lands in a list that has moved on.
-  private readonly loads = new Map<ListName, Subscription>();
-  private readonly feed = new PagedList<FeedItem>(
+  // A tab change or a team change ends the requests under way, so no answer lands in a list
+  // that has moved on.
+  private readonly loads = new ListRequests<'recentGames' | 'roster' | 'contacts'>(this.destroyRef);
+  protected readonly feed = new PagedList<FeedItem>(
     this.news.PER_PAGE,
     { maxEmptyPages: MAX_EMPTY_FEED_PAGES },
     this.destroyRef,
   );
-  private readonly scheduleList = new PagedList<ScheduleItem>(
+  protected readonly scheduleList = new PagedList<ScheduleItem>(
     this.scheduleService.PER_PAGE,
     { shortPage: true },
     this.destroyRef,
@@ -169,8 +169,13 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.listen();
     this.arrivals.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(({ query }) => {
       const tab = query.get('selectedTab');
-      if (tab) this.selectedTab = tab;
       const id = query.get('teamId');
+      // A return to the team shown keeps its lists where they were; a view named anew shows.
+      if (this.team && (!id || id === this.teamId)) {
+        if (tab && tab !== this.selectedTab) this.showView(tab);
+        return;
+      }
+      if (tab) this.selectedTab = tab;
       if (id && id !== this.teamId) this.switchTeam(id);
       this.getTeam();
       this.getPermissions();
@@ -198,8 +203,11 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
       .getOne(id, TEAM_INCLUDE)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (team) => this.showTeam(team, fetch),
-        error: () => undefined,
+        next: (team) => {
+          this.teamError = undefined;
+          this.showTeam(team, fetch);
+        },
+        error: (err: unknown) => (this.teamError = err ?? new Error('Team not loaded')),
       });
   }
 
@@ -224,8 +232,15 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
     );
   }
 
+  protected retryTeam(): void {
+    this.teamError = undefined;
+    this.getTeam();
+    this.getPermissions();
+  }
+
   private switchTeam(id: string): void {
     this.teamId = id;
+    this.teamError = undefined;
     this.cancelLists();
     this.permissions = {};
     this.shouldShowAdminMenu = false;
@@ -282,12 +297,14 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
     const tab = this.selectedTab;
     switch (tab) {
       case 'news':
-        if (!infiniteScroll || refresher) this.resetFeed();
+        if (refresher) this.feed.restart();
+        else if (!infiniteScroll) this.resetFeed();
         this.getRecentGames();
         this.getFeed(refresher, infiniteScroll);
         return;
       case 'schedule':
-        if (!infiniteScroll || refresher) this.resetSchedule();
+        if (refresher) this.scheduleList.restart();
+        else if (!infiniteScroll) this.resetSchedule();
         this.getSchedule(refresher, infiniteScroll);
         return;
       case 'roster':
@@ -307,16 +324,33 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
     }
   }
 
-  // Pull-to-refresh and infinite scroll hand their control as the event's target.
   protected refresh(event: globalThis.Event): void {
-    this.getContentForSelectedTab(event.target as unknown as LoadControl);
+    this.getContentForSelectedTab(loadControl(event));
   }
 
   protected scrolled(event: globalThis.Event): void {
-    this.getContentForSelectedTab(undefined, event.target as unknown as LoadControl);
+    this.getContentForSelectedTab(undefined, loadControl(event));
   }
 
   // ---- lists ----
+
+  /** Why the list of the tab shown failed, for the tabs without a notice of their own. */
+  protected get viewError(): unknown {
+    const tab = this.selectedTab;
+    if (isCardKind(tab)) return this.cards[tab].error;
+    if (tab === 'roster' || tab === 'contacts') return this.loads.errorOf(tab);
+    return undefined;
+  }
+
+  protected retryFeed(): void {
+    this.feed.restart();
+    this.getFeed();
+  }
+
+  protected retrySchedule(): void {
+    this.scheduleList.restart();
+    this.getSchedule();
+  }
 
   private resetFeed(): void {
     this.feed.reset();
@@ -329,7 +363,7 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
   getRecentGames(): void {
     const teamId = this.team?.id;
     if (teamId === null || teamId === undefined) return;
-    this.track(
+    this.loads.run(
       'recentGames',
       this.games.get({ team_id: teamId, status: 'recent', limit: 2 }),
       (games) => (this.recentGames = itemsOf(games).slice(0, 2)),
@@ -388,14 +422,13 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
       refresher?.complete();
       return;
     }
-    this.track(
+    this.loads.run(
       'roster',
       this.rosterService.getForTeam({ team_id: teamId }),
       (rosters) => {
         this.rosters = itemsOf(rosters);
         this.rosterCallComplete = true;
       },
-      undefined,
       refresher,
     );
   }
@@ -408,82 +441,32 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
       refresher?.complete();
       return;
     }
-    this.track(
+    this.loads.run(
       'contacts',
       this.teams.getContacts(teamId),
       (contacts) => {
         this.contacts = itemsOf(contacts);
         this.contactsCallComplete = true;
       },
-      undefined,
       refresher,
     );
   }
 
   private getCards(kind: CardKind, refresher?: LoadControl): void {
-    this.setCards(kind, [], false);
     const teamId = this.team?.id;
     if (teamId === null || teamId === undefined) {
+      this.cards[kind].clear();
       refresher?.complete();
       return;
     }
-    this.track(
-      kind,
-      this.news.getFeed({ team_id: teamId, [kind]: 1 }),
-      (items) => this.setCards(kind, itemsOf(items), true),
-      undefined,
-      refresher,
-    );
-  }
-
-  private setCards(kind: CardKind, items: FeedItem[], complete: boolean): void {
-    switch (kind) {
-      case 'sponsors':
-        this.sponsors = items;
-        this.sponsorsCallComplete = complete;
-        return;
-      case 'links':
-        this.links = items;
-        this.linksCallComplete = complete;
-        return;
-      case 'products':
-        this.products = items;
-        this.productsCallComplete = complete;
-        return;
-      case 'gallery':
-        this.gallery = items;
-        this.galleryCallComplete = complete;
-        return;
-    }
-  }
-
-  /** Starts the list's request in place of any still under way; the controls end with it. */
-  private track<T>(
-    list: ListName,
-    source: Observable<T>,
-    next: (answer: T) => void,
-    error?: () => void,
-    ...controls: (LoadControl | undefined)[]
-  ): void {
-    this.loads.get(list)?.unsubscribe();
-    let sub: Subscription | undefined = undefined;
-    sub = source
-      .pipe(
-        finalize(() => {
-          if (this.loads.get(list) === sub) this.loads.delete(list);
-          for (const control of controls) control?.complete();
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({ next, error: () => error?.() });
-    if (!sub.closed) this.loads.set(list, sub);
+    this.cards[kind].load(this.news.getFeed({ team_id: teamId, [kind]: 1 }), refresher);
   }
 
   private cancelLists(): void {
     this.feed.cancel();
     this.scheduleList.cancel();
-    for (const sub of [...this.loads.values()]) sub.unsubscribe();
-    this.loads.clear();
+    for (const kind of CARD_KINDS) this.cards[kind].cancel();
+    this.loads.cancelAll();
   }
 
   // Another team's rows never stay under this team's name.
@@ -496,7 +479,7 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.rosterCallComplete = false;
     this.contacts = [];
     this.contactsCallComplete = false;
-    for (const kind of CARD_KINDS) this.setCards(kind, [], false);
+    for (const kind of CARD_KINDS) this.cards[kind].clear();
   }
 
   // ---- pills ----
@@ -562,7 +545,7 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
     on(AppEvents.TeamReload, () => this.getTeam());
     on(AppEvents.TeamNewsReload, () => {
-      this.resetFeed();
+      this.feed.restart();
       this.getFeed();
     });
     on(

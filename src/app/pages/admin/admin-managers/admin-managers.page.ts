@@ -8,7 +8,7 @@ import { User } from '../../../core/models';
 import { text } from '../../../core/models/json';
 import { AppsiteService } from '../../../core/services/appsite.service';
 import { TeamService } from '../../../core/services/team.service';
-import { pageArrivals } from '../../../shell/page-arrivals';
+import { pageArrivals } from '../../page-arrivals';
 
 export const MANAGER_SEARCH_DELAY_MS = 1000;
 export const MANAGER_SEARCH_MIN_LENGTH = 4;

@@ -11,7 +11,7 @@ import { Team } from '../../../core/models';
 import { isJsonRecord } from '../../../core/models/json';
 import { FeaturesService } from '../../../core/services/features.service';
 import { ImageService } from '../../../core/services/image.service';
-import { pageArrivals } from '../../../shell/page-arrivals';
+import { pageArrivals } from '../../page-arrivals';
 
 /** An event to send after a save: a name alone, or a name with its payload. */
 export type EditorEvent = AppEventName | readonly [AppEventName, unknown];

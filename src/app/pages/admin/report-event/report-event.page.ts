@@ -11,7 +11,7 @@ import { Event, EventUpdate } from '../../../core/models';
 import { isSet } from '../../../core/models/json';
 import { EventService } from '../../../core/services/event.service';
 import { ImageService } from '../../../core/services/image.service';
-import { pageArrivals } from '../../../shell/page-arrivals';
+import { pageArrivals } from '../../page-arrivals';
 import { recordFromState } from '../../record-state';
 import { PHOTO_OPTIONS, notifyChoice } from '../report-notify';
 

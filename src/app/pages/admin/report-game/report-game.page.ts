@@ -19,7 +19,7 @@ import { AnalyticsService } from '../../../core/services/analytics.service';
 import { GameService } from '../../../core/services/game.service';
 import { ImageService } from '../../../core/services/image.service';
 import { TeamService } from '../../../core/services/team.service';
-import { pageArrivals } from '../../../shell/page-arrivals';
+import { pageArrivals } from '../../page-arrivals';
 import { recordFromState } from '../../record-state';
 import { PHOTO_OPTIONS, notifyChoice } from '../report-notify';
 

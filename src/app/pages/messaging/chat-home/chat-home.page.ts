@@ -13,7 +13,7 @@ import { ChatGroup, ChatService } from '../../../core/services/chat.service';
 import { FeaturesService } from '../../../core/services/features.service';
 import { TeamService } from '../../../core/services/team.service';
 import { Permissions, UserService } from '../../../core/services/user.service';
-import { pageArrivals } from '../../../shell/page-arrivals';
+import { pageArrivals } from '../../page-arrivals';
 import { LoadControl } from '../../paged-list';
 import { recordFromState } from '../../record-state';
 import { isSmsInvitee } from '../chat-member';

@@ -10,7 +10,7 @@ import { getErrorMessage } from '../../../core/error-message';
 import { Team } from '../../../core/models';
 import { ChatGroup, ChatService } from '../../../core/services/chat.service';
 import { TeamService } from '../../../core/services/team.service';
-import { pageArrivals } from '../../../shell/page-arrivals';
+import { pageArrivals } from '../../page-arrivals';
 import { recordFromState } from '../../record-state';
 
 /** The parents' and guardians' group: asking for it names the player. */
