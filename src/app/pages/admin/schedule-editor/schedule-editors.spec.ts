@@ -23,7 +23,6 @@ import { AdminEventPage } from '../admin-event/admin-event.page';
 import { AdminGamePageModule } from '../admin-game/admin-game.module';
 import { AdminGamePage } from '../admin-game/admin-game.page';
 
-
 describe('game and event editors', () => {
   let state: Record<string, unknown>;
   let log: string[];
