@@ -15,6 +15,8 @@ module.exports = tseslint.config(
       'bench/results/**',
       'src/app/core/build-settings.generated.ts',
       'src/testing/demo-api.generated.ts',
+      'android/**',
+      'ios/**',
     ],
   },
   {

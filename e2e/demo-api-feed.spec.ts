@@ -76,6 +76,55 @@ test.describe('messages', () => {
     );
   });
 
+  test('a message of blanks is refused with an error text', async ({ request }) => {
+    const res = await request.post('/api/chats/1/messages', {
+      headers: bearer('demo-token-member'),
+      data: { message: ' \n ' },
+    });
+    expect([res.status(), (await res.json()).error]).toEqual([422, 'Please write a message.']);
+  });
+
+  test.describe('deleting one', () => {
+    // Thread 1 of team 1: the admin manages the team, the member (2) and the player (4) belong.
+    const cases: [string, string, string, number][] = [
+      ['its author', 'demo-token-phone-only', 'demo-token-phone-only', 200],
+      ['a team administrator', 'demo-token-phone-only', 'demo-token-admin', 200],
+      ['another member', 'demo-token-phone-only', 'demo-token-member', 422],
+    ];
+    for (const [name, author, deleter, status] of cases) {
+      test(`by ${name} is answered ${status}`, async ({ request }) => {
+        const sent = await request.post('/api/chats/1/messages', {
+          headers: bearer(author),
+          data: { message: 'Gone soon' },
+        });
+        const { id } = (await sent.json()).data;
+        const res = await request.delete(`/api/teams/1/chats/1/messages/${id}`, {
+          headers: bearer(deleter),
+        });
+        expect(res.status()).toBe(status);
+        if (status === 422)
+          expect((await res.json()).error).toBe('You can only delete your own messages.');
+        const left = await request.get('/api/chats/1/messages', { headers: bearer(author) });
+        const ids = ((await left.json()).data as { id: number }[]).map((m) => m.id);
+        expect(ids.includes(id)).toBe(status !== 200);
+      });
+    }
+  });
+
+  test('a message posted in test mode comes from the member named, newest first', async ({
+    request,
+  }) => {
+    const res = await request.post('/__test/chats/1/messages', {
+      data: { author_user_id: 4, message: 'From Jordan' },
+    });
+    expect(res.status()).toBe(200);
+    const list = await request.get('/api/chats/1/messages', {
+      headers: bearer('demo-token-member'),
+    });
+    const [newest] = (await list.json()).data;
+    expect([newest.message, newest.author.data.name_full]).toEqual(['From Jordan', 'Jordan Pike']);
+  });
+
   test('a thread is not shown to a user outside its audience', async ({ request }) => {
     const res = await request.get('/api/chats/2/messages', {
       headers: bearer('demo-token-phone-only'),

@@ -342,6 +342,7 @@ test.describe('outside test mode', () => {
       ['POST', '/__test/reset'],
       ['GET', '/__test/log'],
       ['POST', '/__test/force'],
+      ['POST', '/__test/chats/1/messages'],
     ]) {
       expect((await request.fetch(`${named.url}${path}`, { method })).status(), path).toBe(404);
     }

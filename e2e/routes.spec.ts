@@ -11,8 +11,8 @@ const routes: [path: string, page: string, title: string | null][] = [
   ['player-profile', 'page-player-profile', 'Player Profile'],
   ['game', 'page-game', 'Game'],
   ['event', 'page-event', 'Event'],
-  ['chat-home', 'page-chat-home', 'Messaging'],
-  ['chat', 'page-chat', 'Messages'],
+  ['chat-home', 'page-chat-home', 'Team'],
+  ['chat', 'page-chat', 'Announcements'],
   ['start-chat', 'page-start-chat', 'New Message'],
   ['chat-recipients', 'page-chat-recipients', 'Select Members'],
   ['settings', 'page-settings', 'Settings'],
@@ -38,7 +38,7 @@ const routes: [path: string, page: string, title: string | null][] = [
 ];
 
 // Pages that show the record the navigation hands over; opened from an address alone they go home.
-const NEEDS_RECORD = new Set(['game', 'event', 'player-profile']);
+const NEEDS_RECORD = new Set(['game', 'event', 'player-profile', 'request-chat-access']);
 
 test.describe('route table', () => {
   for (const [path, page, title] of routes) {
@@ -49,7 +49,7 @@ test.describe('route table', () => {
         await expect(browser).toHaveURL(/\/home$/);
         await expect(browser.locator('page-home ion-header ion-title')).toHaveText('Home');
       } else if (title === null) await expect(browser.locator(page)).toBeVisible();
-      else await expect(browser.locator(`${page} ion-header ion-title`)).toHaveText(title);
+      else await expect(browser.locator(`${page} ion-header ion-title`).first()).toHaveText(title);
       await expect(browser.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
     });
   }

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
+import { checkNativeOnly } from './native-only.mjs';
 import { addPreloads } from './preload-start.mjs';
 
 await import('./settings.mjs');
@@ -19,9 +20,9 @@ const outputPath = configuration
   .split(',')
   .map((name) => target.configurations?.[name]?.outputPath)
   .reduce((found, path) => path ?? found, target.options.outputPath);
-const { initial, later } = addPreloads(
-  typeof outputPath === 'string' ? outputPath : outputPath.base,
-);
+const dist = typeof outputPath === 'string' ? outputPath : outputPath.base;
+const { initial, later } = addPreloads(dist);
 console.log(
   `index.html preloads ${initial.length} more chunks of main and lists ${later.length} for the start`,
 );
+checkNativeOnly(dist);

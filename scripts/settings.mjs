@@ -4,6 +4,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { withPolicy } from './csp.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 function readDotEnv() {
@@ -40,6 +42,13 @@ const body =
 
 const target = join(root, 'src/app/core/build-settings.generated.ts');
 if (!existsSync(target) || readFileSync(target, 'utf8') !== body) writeFileSync(target, body);
+
+// index.html with its content security policy, which names the hosts above.
+const index = withPolicy(readFileSync(join(root, 'src/index.html'), 'utf8'), settings);
+const indexTarget = join(root, 'src/index.generated.html');
+if (!existsSync(indexTarget) || readFileSync(indexTarget, 'utf8') !== index) {
+  writeFileSync(indexTarget, index);
+}
 
 // The unit-test script overwrites this with the address of the demo-api it starts.
 const testing = join(root, 'src/testing/demo-api.generated.ts');

@@ -9,11 +9,14 @@ export type Method = (typeof METHODS)[number];
 /** Thrown by handlers: answers `status` with `{"error": message}`. */
 export class HttpError extends Error {
   readonly status: number;
+  /** Headers sent with the answer ("Allow" of a 405). */
+  readonly headers: Record<string, string>;
 
-  constructor(status: number, message: string) {
+  constructor(status: number, message: string, headers: Record<string, string> = {}) {
     super(message);
     this.name = 'HttpError';
     this.status = status;
+    this.headers = headers;
   }
 }
 
@@ -38,6 +41,8 @@ export interface RequestContext {
   /** Parsed JSON body; undefined when the request had none. */
   body: unknown;
   appsite: AppsiteRecord;
+  /** The service's own address ("http://127.0.0.1:3000"), whatever Host the request named. */
+  origin: string;
   /** The signed-in user, or null for a guest. */
   user: UserRecord | null;
   store: Store;
@@ -99,4 +104,23 @@ export function requireAdmin(ctx: RequestContext): UserRecord {
   const user = requireUser(ctx);
   if (!user.is_admin) throw new HttpError(422, 'You do not have permission to do that.');
   return user;
+}
+
+/** Length in characters as a person counts them (code points), not UTF-16 units. */
+export function textLength(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
+/** The longest address mail systems accept. */
+export const MAX_EMAIL_LENGTH = 254;
+
+/** one@host.tld without blanks; linear in the address, and never over MAX_EMAIL_LENGTH. */
+export function isEmailAddress(text: string): boolean {
+  if (text.length > MAX_EMAIL_LENGTH || /\s/.test(text)) return false;
+  const at = text.indexOf('@');
+  if (at <= 0 || at !== text.lastIndexOf('@')) return false;
+  // A dot with something on both sides of it.
+  return text.slice(at + 2, -1).includes('.');
 }

@@ -82,15 +82,24 @@ export class Router {
     }
     return undefined;
   }
+
+  /** The methods of the routes whose templates match `segments`, for a 405's Allow header. */
+  methodsFor(segments: string[]): string[] {
+    const methods = this.routes
+      .filter(({ template }) => matchTemplate(template, segments))
+      .map(({ route }) => route.method);
+    return METHODS.filter((method) => methods.includes(method));
+  }
 }
 
 /**
  * Every `routes` list exported by the modules in `dir`, files in name order; with `name`
- * "outsideRoutes", the optional lists of routes outside /api/.
+ * "outsideRoutes", the optional lists of routes outside /api/; with "testRoutes", those below
+ * /__test/ in test mode.
  */
 export async function loadRoutes<T extends Route = Route>(
   dir: string,
-  name: 'routes' | 'outsideRoutes' = 'routes',
+  name: 'routes' | 'outsideRoutes' | 'testRoutes' = 'routes',
 ): Promise<T[]> {
   const files = readdirSync(dir)
     .filter((file) => /\.[cm]?[jt]s$/.test(file) && !/\.d\.ts$|\.spec\.|\.test\./.test(file))
@@ -99,7 +108,7 @@ export async function loadRoutes<T extends Route = Route>(
   for (const file of files) {
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as Record<string, unknown>;
     const list = mod[name];
-    if (list === undefined && name === 'outsideRoutes') continue;
+    if (list === undefined && name !== 'routes') continue;
     if (!Array.isArray(list)) throw new Error(`routes/${file} must export a ${name} list`);
     for (const route of list as T[]) {
       if (

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
+import { checkBody, readBody } from './body.ts';
 import { chooseEncoding, compress, FileServer, Uploads } from './files.ts';
 import { HttpError, Reply, type Method, type OutsideRoute, type RequestContext } from './http.ts';
 import { Outbox } from './outbox.ts';
@@ -15,7 +16,6 @@ import { ForcedAnswers, queryObject, RequestLog, type ForcedAnswer } from './tes
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_PORT = 3000;
 export const DEFAULT_GUEST_TOKEN = 'demo-guest-token';
-const MAX_BODY_BYTES = 20 * 1024 * 1024;
 const COMPRESS_JSON_FROM_BYTES = 1024;
 const CORS_HEADERS = 'qvappsite, Authorization, X-Authorization, Content-Type';
 const CORS_METHODS = 'GET, POST, PUT, PATCH, DELETE';
@@ -47,6 +47,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const outsideRouter = new Router(
     await loadRoutes<OutsideRoute>(join(ROOT, 'src/routes'), 'outsideRoutes'),
   );
+  const testRouter = new Router(await loadRoutes(join(ROOT, 'src/routes'), 'testRoutes'));
   const host = options.host ?? '127.0.0.1';
   const server = createServer();
   await new Promise<void>((done, fail) => {
@@ -62,7 +63,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (options.staticDir && !existsSync(join(options.staticDir, 'index.html'))) {
     console.warn(`demo-api: ${options.staticDir} holds no index.html (yet)`);
   }
-  const service = new DemoApi(router, outsideRouter, url, options);
+  const service = new DemoApi(
+    { api: router, outside: outsideRouter, test: testRouter },
+    url,
+    options,
+  );
   server.on(
     'request',
     (req: IncomingMessage, res: ServerResponse) => void service.handle(req, res),
@@ -90,11 +95,19 @@ class DemoApi {
   private readonly guestToken: string;
   private readonly router: Router;
   private readonly outsideRouter: Router;
+  private readonly testRouter: Router;
   private readonly options: ServerOptions;
+  private readonly origin: string;
 
-  constructor(router: Router, outsideRouter: Router, origin: string, options: ServerOptions) {
-    this.router = router;
-    this.outsideRouter = outsideRouter;
+  constructor(
+    routers: { api: Router; outside: Router; test: Router },
+    origin: string,
+    options: ServerOptions,
+  ) {
+    this.origin = origin;
+    this.router = routers.api;
+    this.outsideRouter = routers.outside;
+    this.testRouter = routers.test;
     this.options = options;
     this.store = new Store(options.seedDir ?? join(ROOT, 'seed'), origin);
     this.uploads = new Uploads(origin);
@@ -125,6 +138,9 @@ class DemoApi {
       }
       const status = error instanceof HttpError ? error.status : 500;
       if (status === 500) console.error(error);
+      if (error instanceof HttpError) {
+        for (const [name, value] of Object.entries(error.headers)) res.setHeader(name, value);
+      }
       const message = error instanceof Error ? error.message : 'Internal server error';
       await sendJson(req, res, status, { error: message });
     }
@@ -152,10 +168,14 @@ class DemoApi {
     }
     if (pathname.startsWith('/__test/')) {
       if (!this.options.testMode) throw new HttpError(404, 'Not found');
+      const testRoute = this.matchTest(method, pathname.slice('/__test/'.length));
+      if (testRoute) return this.api(req, res, method, pathname.slice(1), query, testRoute);
       return this.testEndpoint(req, res, `${method} ${pathname.slice('/__test/'.length)}`);
     }
     const outside = this.matchOutside(method, pathname);
     if (outside) return this.api(req, res, method, pathname.slice(1), query, outside);
+    const outsideMethods = this.outsideMethods(pathname);
+    if (outsideMethods.length > 0 && !(isRead && this.site)) throw notAllowed(outsideMethods);
     if (pathname.startsWith('/assets-host/') && isRead) {
       const file = await this.assets.lookup(pathname.slice('/assets-host'.length));
       if (!file) throw new HttpError(404, 'Not found');
@@ -215,7 +235,8 @@ class DemoApi {
         bodyIsJson = false;
       }
     }
-    if (this.options.testMode) {
+    // The log holds what the app asked, not what a test set up.
+    if (this.options.testMode && !path.startsWith('__test/')) {
       const entry = this.log.add({
         method,
         path: outside ? `/${path}` : path,
@@ -247,9 +268,13 @@ class DemoApi {
     if (!appsite) throw new HttpError(400, 'The header qvappsite does not name a known appsite.');
     const user = checked ? this.authenticate(req) : null;
     if (!bodyIsJson) throw new HttpError(400, 'The request body is not valid JSON.');
+    checkBody(body);
 
     const match = outside ?? this.router.match(method, segments);
-    if (!match) throw new HttpError(404, 'Not found');
+    if (!match) {
+      const allowed = this.router.methodsFor(segments);
+      throw allowed.length > 0 ? notAllowed(allowed) : new HttpError(404, 'Not found');
+    }
     const ctx: RequestContext = {
       method: method as Method,
       path,
@@ -258,6 +283,7 @@ class DemoApi {
       headers: req.headers,
       body,
       appsite,
+      origin: this.origin,
       user,
       store: this.store,
       outbox: this.outbox,
@@ -276,14 +302,26 @@ class DemoApi {
   }
 
   private matchOutside(method: string, pathname: string) {
+    const segments = outsideSegments(pathname);
+    const match = segments && this.outsideRouter.match(method, segments);
+    return match ? { route: match.route as OutsideRoute, params: match.params } : undefined;
+  }
+
+  private outsideMethods(pathname: string): string[] {
+    const segments = outsideSegments(pathname);
+    return segments ? this.outsideRouter.methodsFor(segments) : [];
+  }
+
+  /** A test route of a route file: no header checks, `user` is null. */
+  private matchTest(method: string, path: string) {
     let segments: string[];
     try {
-      segments = splitPath(pathname.slice(1));
+      segments = splitPath(path);
     } catch {
       return undefined;
     }
-    const match = this.outsideRouter.match(method, segments);
-    return match && { route: match.route as OutsideRoute, params: match.params };
+    const match = this.testRouter.match(method, segments);
+    return match && { route: { ...match.route, restHeaders: false }, params: match.params };
   }
 
   /** The user named by the bearer token; null for a guest with the right guest token. */
@@ -292,7 +330,7 @@ class DemoApi {
     if (authorization !== undefined) {
       const token = /^Bearer\s+(\S+)\s*$/i.exec(authorization)?.[1];
       const user = token
-        ? this.store.list<UserRecord>('users').find((u) => u.token === token)
+        ? this.store.findWhere<UserRecord>('users', (u) => u['token'] === token)
         : undefined;
       if (!user) throw new HttpError(401, 'Your session has expired. Please sign in again.');
       return user;
@@ -369,6 +407,20 @@ class DemoApi {
   }
 }
 
+function outsideSegments(pathname: string): string[] | undefined {
+  try {
+    return splitPath(pathname.slice(1));
+  } catch {
+    return undefined;
+  }
+}
+
+function notAllowed(methods: string[]): HttpError {
+  return new HttpError(405, 'This address does not take that method.', {
+    Allow: methods.join(', '),
+  });
+}
+
 /** http(s) on localhost, 127.0.0.1 or [::1], any port (test runners pick their own). */
 function isLoopbackOrigin(origin: string): boolean {
   try {
@@ -382,17 +434,6 @@ function isLoopbackOrigin(origin: string): boolean {
 function header(req: IncomingMessage, name: string): string | undefined {
   const value = req.headers[name];
   return Array.isArray(value) ? value[0] : value;
-}
-
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'The request body is too large.');
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks);
 }
 
 async function sendJson(

@@ -2,7 +2,7 @@
 import { accountView, isAppsiteAdmin, isTeamAdmin, requireAppsiteAdmin } from './access.ts';
 import { teamChatInfo } from './chat-access.ts';
 import { putFeedItem, removeFeedItem } from './feed-items.ts';
-import { HttpError, requireUser, wrap, type RequestContext } from './http.ts';
+import { HttpError, requireUser, textLength, wrap, type RequestContext } from './http.ts';
 import type { Store, StoredRecord, UserRecord } from './store.ts';
 import { dateIn, instantOf, isZone, SCHOOL_ZONE, timeAgo } from './zoned-time.ts';
 
@@ -96,7 +96,7 @@ export function textField(body: Out, field: string, changes: Out, maxLength = 50
     throw new HttpError(400, `${field} must be a text.`);
   }
   const s = String(value);
-  if (s.length > maxLength) throw new HttpError(422, `${field} is too long.`);
+  if (textLength(s) > maxLength) throw new HttpError(422, `${field} is too long.`);
   changes[field] = s;
 }
 

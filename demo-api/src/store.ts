@@ -80,6 +80,15 @@ export class Store {
     return row ? (structuredClone(row) as T) : undefined;
   }
 
+  /** The first record that passes `test`, copied; the others are not. */
+  findWhere<T extends StoredRecord = StoredRecord>(
+    collection: string,
+    test: (row: Readonly<StoredRecord>) => boolean,
+  ): T | undefined {
+    const row = this.rows(collection).find(test);
+    return row ? (structuredClone(row) as T) : undefined;
+  }
+
   /** Adds the record under the next id of its collection (ids are never reused). */
   insert<T extends StoredRecord = StoredRecord>(
     collection: string,

@@ -13,11 +13,17 @@ export interface LoggedRequest {
   status: number | null;
 }
 
+/** The newest requests the log keeps; older ones are dropped. */
+export const MAX_LOGGED_REQUESTS = 2000;
+
 export class RequestLog {
   private entries: LoggedRequest[] = [];
 
   add(entry: LoggedRequest): LoggedRequest {
     this.entries.push(entry);
+    if (this.entries.length > MAX_LOGGED_REQUESTS) {
+      this.entries.splice(0, this.entries.length - MAX_LOGGED_REQUESTS);
+    }
     return entry;
   }
 

@@ -183,7 +183,10 @@ function appsiteManagers(ctx: RequestContext): UserRecord[] {
       .filter((r) => r.team_id === null)
       .map((r) => r.user_id),
   );
-  return ctx.store.list<UserRecord>('users').filter((user) => ids.has(user.id));
+  return ctx.store
+    .list<UserRecord>('users')
+    .filter((user) => ids.has(user.id))
+    .sort((a, b) => text(a.name_last).localeCompare(text(b.name_last)));
 }
 
 function userById(ctx: RequestContext, id: string | null | undefined): UserRecord {

@@ -26,6 +26,7 @@ import {
   bodyObject,
   HttpError,
   requireUser,
+  textLength,
   wrap,
   type RequestContext,
   type Route,
@@ -38,6 +39,7 @@ import {
   nowIso,
   publicUser,
   requireTeam,
+  findTeam,
   sameId,
   teamName,
 } from '../views.ts';
@@ -88,8 +90,10 @@ function requireGroup(ctx: RequestContext, value: unknown): number {
 
 function messageText(body: Record<string, unknown>): string {
   const text = body['message'];
-  if (typeof text !== 'string' || text === '') throw new HttpError(422, 'Please write a message.');
-  if (text.length > MAX_MESSAGE) {
+  if (typeof text !== 'string' || text.trim() === '') {
+    throw new HttpError(422, 'Please write a message.');
+  }
+  if (textLength(text) > MAX_MESSAGE) {
     throw new HttpError(422, `A message may hold at most ${MAX_MESSAGE} characters.`);
   }
   return text;
@@ -251,7 +255,7 @@ function publish(ctx: RequestContext, body: Record<string, unknown>) {
   const user = requireUser(ctx);
   const title = typeof body['title'] === 'string' ? body['title'].trim() : '';
   if (title.length < 3) throw new HttpError(422, 'Please give the thread a title.');
-  if (title.length > 200) throw new HttpError(422, 'A title may hold at most 200 characters.');
+  if (textLength(title) > 200) throw new HttpError(422, 'A title may hold at most 200 characters.');
   const text = messageText(body);
   const teamId =
     body['team_id'] === null || body['team_id'] === undefined ? null : String(body['team_id']);
@@ -296,8 +300,26 @@ function publish(ctx: RequestContext, body: Record<string, unknown>) {
     created_at_utc: nowIso(),
   });
   postMessage(ctx, chat.id, text);
-  if (body['notify_email'] === true) ctx.log(`thread ${chat.id}: e-mail notices requested`);
+  notifyAudience(ctx, chat, body['notify_email'] === true);
   return wrap(presentChat(ctx, chat));
+}
+
+/** A push notice to everyone the new thread reaches but its author, and an e-mail when asked. */
+function notifyAudience(ctx: RequestContext, chat: ChatRecord, byEmail: boolean): void {
+  const author = requireUser(ctx);
+  const where =
+    chat.team_id === null ? ctx.appsite.name : teamName(findTeam(ctx, chat.team_id), chat.team_id);
+  const text = `${String(author['name_full'] ?? author['name'] ?? 'A member')} started "${chat.title}" in ${where}.`;
+  const audience = ctx.store
+    .list<UserRecord>('users')
+    .filter((u) => u['active'] !== false && !sameId(u.id, author.id))
+    .filter((u) => canSeeChat({ ...ctx, user: u }, chat));
+  for (const user of audience) {
+    ctx.outbox.send({ to: `user ${user.id}`, kind: 'push', text });
+    if (byEmail && typeof user['email'] === 'string' && user['email'] !== '') {
+      ctx.outbox.send({ to: user['email'], kind: 'email', text });
+    }
+  }
 }
 
 function setAlert(ctx: RequestContext, on: boolean) {
@@ -659,6 +681,29 @@ export const routes: Route[] = [
         created_at_utc: nowIso(),
       });
       return wrap({ team_id: Number(teamId), opted_out: true });
+    },
+  },
+];
+
+/** Test mode only: a message from another member, as if they had written it just now. */
+export const testRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: 'chats/{chat_id}/messages',
+    handler: (ctx) => {
+      const body = bodyObject(ctx);
+      const chat = ctx.store.find<ChatRecord>('chats', ctx.params['chat_id'] ?? '');
+      if (!chat) throw new HttpError(404, 'No such thread.');
+      const author = ctx.store.find<UserRecord>('users', String(body['author_user_id']));
+      if (!author) throw new HttpError(422, 'Unknown author.');
+      const message = ctx.store.insert('chat_messages', {
+        chat_id: chat.id,
+        author_user_id: author.id,
+        message: messageText(body),
+        created_at_utc:
+          typeof body['created_at_utc'] === 'string' ? body['created_at_utc'] : nowIso(),
+      });
+      return wrap(presentMessage(ctx, message));
     },
   },
 ];

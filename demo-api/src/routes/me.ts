@@ -2,6 +2,7 @@ import { accountView } from '../access.ts';
 import {
   bodyObject,
   HttpError,
+  isEmailAddress,
   requireUser,
   wrap,
   type RequestContext,
@@ -67,7 +68,7 @@ export const routes: Route[] = [
       }
       const email = changes['email'];
       if (typeof email === 'string') {
-        if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+        if (!isEmailAddress(email)) {
           throw new HttpError(422, 'Please enter a valid e-mail address.');
         }
         if (takenByOther(ctx, me, 'email', email)) {

@@ -3,6 +3,7 @@ import {
   bodyObject,
   HttpError,
   requireAdmin,
+  textLength,
   wrap,
   type RequestContext,
   type Route,
@@ -16,12 +17,17 @@ interface Picture {
 }
 
 const NOTIFY = ['all', 'push', 'email', 'none'];
+const OWNERS = [
+  ['team_id', 'teams', 'team'],
+  ['org_id', 'orgs', 'organisation'],
+] as const;
 
 function text(body: Record<string, unknown>, key: string, max: number): string | undefined {
   const value = body[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new HttpError(400, `${key} must be a text.`);
-  if (value.length > max) throw new HttpError(422, `${key} may hold at most ${max} characters.`);
+  if (textLength(value) > max)
+    throw new HttpError(422, `${key} may hold at most ${max} characters.`);
   return value;
 }
 
@@ -72,6 +78,12 @@ function applySave(
   for (const key of ['team_id', 'org_id', 'appsite_id']) {
     const value = idOrNull(body, key);
     if (value !== undefined) changes[key] = value;
+  }
+  for (const [key, collection, what] of OWNERS) {
+    const id = changes[key];
+    if (typeof id === 'number' && !ctx.store.find(collection, id)) {
+      throw new HttpError(422, `There is no such ${what}.`);
+    }
   }
   if (body['embedly'] !== undefined) changes['embedly'] = body['embedly'] === true;
   if (body['notify'] !== undefined) {

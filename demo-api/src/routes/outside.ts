@@ -12,7 +12,7 @@ const ASSETS = '/assets-host/quorvane-app';
 function extract(address: string, origin: string) {
   const url = new URL(address);
   const provider = url.hostname.replace(/^www\./, '');
-  const words = decodeURIComponent(url.pathname)
+  const words = decodedPath(url.pathname)
     .split('/')
     .filter(Boolean)
     .pop()
@@ -38,9 +38,12 @@ function extract(address: string, origin: string) {
   };
 }
 
-function originOf(headers: Record<string, unknown>): string {
-  const host = typeof headers['host'] === 'string' ? headers['host'] : '127.0.0.1';
-  return `http://${host}`;
+function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    throw new HttpError(400, 'The address holds a broken %-escape.');
+  }
 }
 
 export const outsideRoutes: OutsideRoute[] = [
@@ -69,7 +72,7 @@ export const outsideRoutes: OutsideRoute[] = [
       if (!/^https?:\/\//i.test(address) || !URL.canParse(address)) {
         throw new HttpError(400, 'Give the address of a web page as url.');
       }
-      return extract(address, originOf(ctx.headers));
+      return extract(address, ctx.origin);
     },
   },
 ];

@@ -100,7 +100,7 @@ function savePlayer(ctx: RequestContext, current: Row | undefined): unknown {
     : ctx.store.insert('players', {
         name_format: null,
         image: null,
-        default_image: `http://${ctx.headers.host ?? '127.0.0.1'}/assets-host/quorvane-app/players/avatar-nogender.png`,
+        default_image: `${ctx.origin}/assets-host/quorvane-app/players/avatar-nogender.png`,
         background_image: null,
         birth_year: null,
         class_year: null,

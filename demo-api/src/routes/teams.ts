@@ -45,6 +45,11 @@ function userRowOf(ctx: RequestContext, collection: string, key: string, id: num
     .find((row) => row['user_id'] === user.id && sameId(row[key], id));
 }
 
+/** A manager as the managers page shows one: the name and the e-mail address to tell them apart. */
+function managerView(user: Row): Record<string, unknown> {
+  return { ...publicUser(user), email: user['email'] ?? null };
+}
+
 function formatPhone(phone: unknown): string | null {
   const digits = text(phone).replace(/\D/g, '');
   if (digits.length !== 10) return text(phone) || null;
@@ -166,7 +171,7 @@ export const routes: Route[] = [
         .list('users')
         .filter((user) => ids.has(user.id))
         .sort((a, b) => text(a['name_last']).localeCompare(text(b['name_last'])));
-      return wrap(managers.map(publicUser));
+      return wrap(managers.map(managerView));
     },
   },
   {
@@ -187,7 +192,7 @@ export const routes: Route[] = [
           team_id: team.id,
         });
       }
-      return wrap(publicUser(user));
+      return wrap(managerView(user));
     },
   },
   {

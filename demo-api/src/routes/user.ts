@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import { bodyObject, HttpError, type RequestContext, type Route } from '../http.ts';
+import { bodyObject, HttpError, isEmailAddress, type RequestContext, type Route } from '../http.ts';
 import type { StoredRecord, UserRecord } from '../store.ts';
 
 // Sign-in by a one-time code. The code goes to the outbox (and the verbose log) only; the
@@ -12,12 +12,16 @@ interface SignInRequest extends StoredRecord {
   to: string;
   code: string;
   used: boolean;
+  wrong_tries: number;
 }
 
 const REQUESTS = 'sign_in_requests';
 // The app sends a code as soon as this many digits are typed.
 const CODE_DIGITS = 4;
 const WRONG_CODE = 'That code is not correct. Please check it and try again.';
+// After this many wrong codes the request is spent: ten thousand codes are no secret otherwise.
+export const MAX_WRONG_CODES = 5;
+const SPENT = 'Too many wrong codes. Please ask for a new code.';
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
@@ -40,7 +44,7 @@ function identity(ctx: RequestContext): { kind: 'phone' | 'email'; to: string } 
     if (number.length !== 10) throw new HttpError(422, 'Please enter a 10-digit phone number.');
     return { kind: 'phone', to: number };
   }
-  if (typeof email === 'string' && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) {
+  if (typeof email === 'string' && isEmailAddress(email.trim())) {
     return { kind: 'email', to: email.trim().toLowerCase() };
   }
   throw new HttpError(422, 'Please enter a phone number or an e-mail address.');
@@ -99,6 +103,7 @@ export const routes: Route[] = [
         to,
         code,
         used: false,
+        wrong_tries: 0,
       });
       ctx.outbox.send({
         to,
@@ -126,9 +131,15 @@ export const routes: Route[] = [
           ? String(verification).trim()
           : '';
       if (!request || request.used || request.kind !== kind || request.to !== to) {
-        throw new HttpError(422, WRONG_CODE);
+        const spent = (request?.wrong_tries ?? 0) >= MAX_WRONG_CODES;
+        throw new HttpError(422, spent ? SPENT : WRONG_CODE);
       }
-      if (typed !== request.code) throw new HttpError(422, WRONG_CODE);
+      if (typed !== request.code) {
+        const wrongTries = (request.wrong_tries ?? 0) + 1;
+        const spent = wrongTries >= MAX_WRONG_CODES;
+        ctx.store.update(REQUESTS, request.id, { wrong_tries: wrongTries, used: spent });
+        throw new HttpError(422, spent ? SPENT : WRONG_CODE);
+      }
       ctx.store.update(REQUESTS, request.id, { used: true });
       const user = findUser(ctx, kind, to) ?? createUser(ctx, kind, to);
       return { token: user.token };

@@ -8,12 +8,16 @@ import { FakeStorage } from '../../testing/fake-storage';
 
 import { AppConfig } from './app-config';
 import { AuthTokenStore } from './auth-token-store';
+import { PUSH, PushPort } from './platform/push';
 import {
   APP_RESTART,
   HttpService,
   PREFETCH_TTL_MS,
+  REQUEST_TIMEOUT_MS,
   RESTARTED_AT_KEY,
   RequestOptions,
+  SEND_TIMEOUT_MS,
+  TIMEOUT_MESSAGE,
 } from './http.service';
 import { restPath } from './rest-path';
 
@@ -34,16 +38,19 @@ describe('HttpService', () => {
   let http: HttpTestingController;
   let storage: FakeStorage;
   let log: string[];
+  let detachPush: ReturnType<typeof vi.fn<PushPort['detach']>>;
 
   beforeEach(() => {
     storage = new FakeStorage();
     log = [];
+    detachPush = vi.fn<PushPort['detach']>(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: Storage, useValue: storage },
         { provide: APP_RESTART, useValue: () => log.push('restart') },
+        { provide: PUSH, useValue: { detach: detachPush } },
       ],
     });
     service = TestBed.inject(HttpService);
@@ -161,11 +168,11 @@ describe('HttpService', () => {
     const kept = { token: 'tok-1', recent: '[]', user: '{}', durable: 'tok-1' };
 
     it.each([
-      ['401', 401, cleared, ['error 401', 'restart']],
-      ['403', 403, cleared, ['error 403', 'restart']],
-      ['500', 500, kept, ['error 500']],
-      ['a network error', 0, kept, ['error 0']],
-    ])('on %s', async (_, status, expected, events) => {
+      ['401', 401, cleared, ['error 401', 'restart'], 1],
+      ['403', 403, cleared, ['error 403', 'restart'], 1],
+      ['500', 500, kept, ['error 500'], 0],
+      ['a network error', 0, kept, ['error 0'], 0],
+    ])('on %s', async (_, status, expected, events, pushDetached) => {
       service
         .request('me')
         .subscribe({ error: (e: { status: number }) => log.push(`error ${e.status}`) });
@@ -174,6 +181,18 @@ describe('HttpService', () => {
 
       expect(stored()).toEqual(expected);
       expect(log).toEqual(events);
+      expect(detachPush).toHaveBeenCalledTimes(pushDetached);
+    });
+
+    it('signs out and restarts even when the device cannot be detached from push', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      detachPush.mockRejectedValue(new Error('no push service'));
+      service.request('me').subscribe({ error: () => log.push('error') });
+      fail(http.expectOne(BASE + 'me'), 401);
+      await settle();
+      expect(stored()).toEqual(cleared);
+      expect(log).toEqual(['error', 'restart']);
+      expect(warn).toHaveBeenCalledWith('Push not detached', expect.any(Error));
     });
 
     it('applies to externalRequest too', async () => {
@@ -286,6 +305,36 @@ describe('HttpService', () => {
       ask();
       expect(http.match(() => true)).toHaveLength(1);
       vi.restoreAllMocks();
+    });
+  });
+
+  describe('time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, RequestOptions | null, 'get' | 'post', number]>([
+      ['a read', null, 'get', REQUEST_TIMEOUT_MS],
+      ['a save with a body', { body: { name: 'x' } }, 'post', SEND_TIMEOUT_MS],
+    ])('%s without an answer fails as unreachable after its bound', (_, options, method, bound) => {
+      vi.useFakeTimers();
+      const errors: unknown[] = [];
+      service.request('teams/3', options, method).subscribe({ error: (e) => errors.push(e) });
+      const pending = http.expectOne(BASE + 'teams/3');
+      vi.advanceTimersByTime(bound - 1);
+      expect(errors).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(errors).toEqual([expect.objectContaining({ status: 0, error: TIMEOUT_MESSAGE })]);
+      expect(pending.cancelled).toBe(true);
+      expect(log).toEqual([]);
+    });
+
+    it('an answer within the bound is delivered', () => {
+      vi.useFakeTimers();
+      const got: unknown[] = [];
+      service.request('teams/3').subscribe((a) => got.push(a));
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      http.expectOne(BASE + 'teams/3').flush({ data: { id: 3 } });
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      expect(got).toEqual([{ data: { id: 3 } }]);
     });
   });
 

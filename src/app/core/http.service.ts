@@ -1,9 +1,10 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, ReplaySubject, catchError, defer, throwError } from 'rxjs';
+import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable, ReplaySubject, catchError, defer, takeUntil, throwError, timeout } from 'rxjs';
 
 import { AppConfig } from './app-config';
 import { AuthTokenStore } from './auth-token-store';
+import { PUSH } from './platform/push';
 import { hasDotSegment } from './rest-path';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
@@ -32,6 +33,12 @@ export const APP_RESTART = new InjectionToken<() => void>('APP_RESTART', {
 export const RESTART_WINDOW_MS = 10_000;
 export const RESTARTED_AT_KEY = 'AUTH_RESTARTED_AT';
 
+/** How long a request waits for its answer before it fails as a request without one would. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+/** The same for a request that sends a body, which may carry pictures over a slow uplink. */
+export const SEND_TIMEOUT_MS = 60_000;
+export const TIMEOUT_MESSAGE = 'The school did not answer in time. Please try again.';
+
 /** How long an answer fetched ahead waits for the request it was fetched for. */
 export const PREFETCH_TTL_MS = 20_000;
 
@@ -47,8 +54,15 @@ export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly tokens = inject(AuthTokenStore);
   private readonly restartApp = inject(APP_RESTART);
+  private readonly push = inject(PUSH);
   private signingOut: Promise<void> | null = null;
   private readonly prefetched = new Map<string, Prefetched>();
+  // Requests still open when the app is torn down end quietly rather than time out later.
+  private readonly torndown = new ReplaySubject<void>(1);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.torndown.next());
+  }
 
   /** Sends `method` to the REST service's base address followed by `path`; emits the JSON body. */
   request<T = ApiResponse>(
@@ -100,13 +114,31 @@ export class HttpService {
   }
 
   private send<T>(url: string, options: RequestOptions | null | undefined, method: HttpMethod) {
+    const bound = options?.body === undefined ? REQUEST_TIMEOUT_MS : SEND_TIMEOUT_MS;
     return defer(() =>
       this.http.request<T>(method.toUpperCase(), url, {
         ...this.ensureAuthHeaders(options),
         observe: 'body',
         responseType: 'json',
       }),
-    ).pipe(catchError((error: unknown) => this.catchAuthError(error)));
+    ).pipe(
+      takeUntil(this.torndown),
+      // Ends the request; callers see what a request that reached no service gives (status 0).
+      timeout({
+        first: bound,
+        with: () =>
+          throwError(
+            () =>
+              new HttpErrorResponse({
+                status: 0,
+                statusText: 'Timeout',
+                url,
+                error: TIMEOUT_MESSAGE,
+              }),
+          ),
+      }),
+      catchError((error: unknown) => this.catchAuthError(error)),
+    );
   }
 
   private takePrefetched(
@@ -159,6 +191,7 @@ export class HttpService {
     if (this.signingOut) return;
     localStorage.removeItem(KEY.RECENT_TEAMS);
     localStorage.removeItem(KEY.USER_DATA);
+    this.push.detach().catch((error: unknown) => console.warn('Push not detached', error));
     this.signingOut = this.tokens
       .remove()
       .then(() => this.restartOnce())

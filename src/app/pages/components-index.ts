@@ -24,6 +24,16 @@ import { SponsorListItemComponent } from '../components/sponsor-list-item/sponso
 import { TeamHeroComponent } from '../components/team-hero/team-hero.component';
 import { TweetEmbedComponent } from '../components/tweet-embed/tweet-embed.component';
 import { ColorPickerComponent } from './admin/color-picker/color-picker.component';
+import { ChatMemberAdminPopoverComponent } from './messaging/chat-menus/chat-member-admin-popover.component';
+import { ChatMenuPopoverComponent } from './messaging/chat-menus/chat-menu-popover.component';
+import { ChatThreadAdminPopoverComponent } from './messaging/chat-menus/chat-thread-admin-popover.component';
+import { EventAdminPopoverComponent } from './admin/admin-menus/event-admin-popover.component';
+import { EventUpdateAdminPopoverComponent } from './admin/admin-menus/event-update-admin-popover.component';
+import { GameActivityAdminPopoverComponent } from './admin/admin-menus/game-activity-admin-popover.component';
+import { GameAdminPopoverComponent } from './admin/admin-menus/game-admin-popover.component';
+import { HomeAdminPopoverComponent } from './admin/admin-menus/home-admin-popover.component';
+import { TeamAdminPopoverComponent } from './admin/admin-menus/team-admin-popover.component';
+import { ReportGameReviewComponent } from './admin/report-game/report-game-review.component';
 
 /**
  * The classes of the shared components, the pop-up menus and the modals, by selector, for screens
@@ -53,7 +63,17 @@ export const ComponentsIndex = {
   'tweet-embed': TweetEmbedComponent,
   'profile-fields': ProfileFieldsComponent,
   'profile-photo': ProfilePhotoComponent,
+  'game-activity-admin-popover': GameActivityAdminPopoverComponent,
+  'event-admin-popover': EventAdminPopoverComponent,
+  'event-update-admin-popover': EventUpdateAdminPopoverComponent,
+  'game-admin-popover': GameAdminPopoverComponent,
+  'home-admin-popover': HomeAdminPopoverComponent,
+  'team-admin-popover': TeamAdminPopoverComponent,
+  'report-game-review': ReportGameReviewComponent,
   'color-picker': ColorPickerComponent,
+  'chat-menu-popover': ChatMenuPopoverComponent,
+  'chat-member-admin-popover': ChatMemberAdminPopoverComponent,
+  'chat-thread-admin-popover': ChatThreadAdminPopoverComponent,
 } satisfies Record<string, Type<unknown>>;
 
 export type IndexedComponent = keyof typeof ComponentsIndex;

@@ -62,6 +62,8 @@ interface SetupOptions {
   onRegister?: () => void;
   /** In place of the real push routing. */
   pushRouting?: Partial<PushRoutingService>;
+  /** What the live-update facility answers; by default "build-77". */
+  buildId?: () => Promise<string>;
 }
 
 function setup(opts: SetupOptions = {}) {
@@ -124,7 +126,10 @@ function setup(opts: SetupOptions = {}) {
           trackEvent: vi.fn(async () => undefined),
         },
       },
-      { provide: LIVE_UPDATE, useValue: { currentBuildId: async () => 'build-77' } },
+      {
+        provide: LIVE_UPDATE,
+        useValue: { currentBuildId: opts.buildId ?? (async () => 'build-77') },
+      },
       {
         provide: APP_LIFECYCLE,
         useValue: {
@@ -387,6 +392,25 @@ describe('AppComponent', () => {
           queryParams: { teamId: 7, selectedTab: 'news' },
         }),
       );
+    });
+
+    it('keeps the user signed in and shows no build id when the build id cannot be read', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      signIn();
+      const t = setup({
+        native: true,
+        version: '4.10.0',
+        buildId: () =>
+          Promise.reject(new Error('"LiveUpdate" plugin is not implemented on android')),
+      });
+      await t.answerPermissions({});
+      await t.answerAppsite();
+      await vi.waitFor(() => expect(t.register).toHaveBeenCalledOnce());
+      expect(localStorage.getItem('AUTH_TOKEN')).toBe('demo-token-member');
+      expect(t.nav.navigateRoot).not.toHaveBeenCalledWith('/login');
+      expect(t.menuText()).toContain('App Version: 4.10.0');
+      expect(t.menuText()).not.toContain('Build ID');
+      expect(warn).toHaveBeenCalledWith('Build id not read', expect.any(Error));
     });
 
     it('keeps the user signed in and registers for push when the push routing fails', async () => {

@@ -27,6 +27,7 @@ import { AppsiteService } from '../core/services/appsite.service';
 import { NotificationService } from '../core/services/notification.service';
 import { PaymentService } from '../core/services/payment.service';
 import { UserService } from '../core/services/user.service';
+import { testHooksEnabled } from '../core/test-hooks';
 import { DEFAULT_MENU, getMenuItems, MenuItem } from './menu';
 import { StartRequests } from './start-requests';
 import { isNewerVersion } from './version';
@@ -90,7 +91,7 @@ export class AppComponent implements OnInit {
     this.startRequests.send(window.location);
     this.drawMenuWhenIdle();
     this.appsites
-      .get()
+      .getAtStart()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (appsite) => {
@@ -222,7 +223,7 @@ export class AppComponent implements OnInit {
       .ready()
       .then(() => this.startOnPlatform())
       .catch((err: unknown) => this.fail(err));
-    this.readBuildId().catch((err: unknown) => this.fail(err));
+    void this.readBuildId();
     const stop = this.lifecycle.onResume(() => {
       this.setVersion().catch((err: unknown) => this.fail(err));
     });
@@ -246,6 +247,10 @@ export class AppComponent implements OnInit {
     try {
       const { PushRoutingService } = await import('./push-routing.service');
       this.injector.get(PushRoutingService).start();
+      if (testHooksEnabled()) {
+        const { exposeMessagingHook } = await import('./messaging-test-hook');
+        exposeMessagingHook(this.injector);
+      }
     } catch (err: unknown) {
       // Opened notifications then open nothing; that is no reason to sign the user out.
       console.warn('Push routing not loaded', err);
@@ -264,9 +269,15 @@ export class AppComponent implements OnInit {
       .catch((err: unknown) => console.warn('Analytics not started', err));
   }
 
+  // A build id that cannot be read is shown as none; it is no reason to sign the user out.
   private async readBuildId(): Promise<void> {
     if (!this.device.isNative) return;
-    this.buildId = await this.liveUpdate.currentBuildId();
+    try {
+      this.buildId = await this.liveUpdate.currentBuildId();
+    } catch (err: unknown) {
+      console.warn('Build id not read', err);
+      this.buildId = '';
+    }
   }
 
   private async setVersion(): Promise<void> {

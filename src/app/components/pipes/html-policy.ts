@@ -10,9 +10,18 @@ purifier.addHook('uponSanitizeAttribute', (_node, event) => {
   if (URI_ATTRS.has(event.attrName) && /^\s*data:/i.test(event.attrValue)) event.keepAttr = false;
 });
 
-const CONFIG = { ALLOWED_URI_REGEXP: ALLOWED_URI };
+// Server markup may not restyle the app (a style block reaches every page) nor hold a form,
+// which would post what is typed into it elsewhere.
+const CONFIG = {
+  ALLOWED_URI_REGEXP: ALLOWED_URI,
+  FORBID_TAGS: ['style', 'form', 'input', 'textarea', 'select', 'button'],
+  FORBID_ATTR: ['style'],
+};
 
-/** Markup with scripts, event attributes and foreign address schemes removed. */
+/**
+ * Markup with scripts, event attributes, styles, forms and foreign address schemes removed. Every
+ * path that shows server markup goes through here (the `safehtml` and `linkify` pipes).
+ */
 export function cleanHtml(html: string): string {
   return purifier.sanitize(html, CONFIG);
 }

@@ -21,7 +21,8 @@ export class ScoreUpdate {
   delete_image = false;
   score: number | null = null;
   opponent_score: number | null = null;
-  notify = false;
+  /** "all", "push" or "email" when the update notifies, else false. */
+  notify: string | false = false;
   pending = true;
   feed_type = 'score';
   can_admin = false;

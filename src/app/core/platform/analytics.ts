@@ -1,7 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 
-import { isNativeApp } from './native';
+import { isNativeApp, loadOnUse } from './native';
 
 export interface AnalyticsEvent {
   category?: string;
@@ -10,14 +9,6 @@ export interface AnalyticsEvent {
   value?: number;
   /** Starts a new analytics visit with this event. */
   newSession?: boolean;
-}
-
-/** What the native analytics layer takes. */
-export interface AnalyticsBridge {
-  startTracker(options: { trackingId: string }): Promise<void>;
-  setUserId(options: { userId: string }): Promise<void>;
-  setAppVersion(options: { version: string }): Promise<void>;
-  trackEvent(event: AnalyticsEvent): Promise<void>;
 }
 
 export interface AnalyticsPort {
@@ -45,29 +36,14 @@ export class BrowserAnalytics implements AnalyticsPort {
   }
 }
 
-export class NativeAnalytics implements AnalyticsPort {
-  readonly available = true;
-
-  constructor(private readonly bridge: AnalyticsBridge = registerPlugin('QvAnalytics')) {}
-
-  startTracker(trackingId: string): Promise<void> {
-    return this.bridge.startTracker({ trackingId });
-  }
-
-  setUserId(userId: string): Promise<void> {
-    return this.bridge.setUserId({ userId });
-  }
-
-  setAppVersion(version: string): Promise<void> {
-    return this.bridge.setAppVersion({ version });
-  }
-
-  trackEvent(event: AnalyticsEvent): Promise<void> {
-    return this.bridge.trackEvent({ newSession: false, ...event });
-  }
-}
-
 export const ANALYTICS = new InjectionToken<AnalyticsPort>('ANALYTICS', {
   providedIn: 'root',
-  factory: () => (isNativeApp() ? new NativeAnalytics() : new BrowserAnalytics()),
+  factory: () =>
+    isNativeApp()
+      ? loadOnUse<AnalyticsPort>(
+          () => import('./native/firebase-analytics').then((m) => new m.FirebaseAnalyticsTracker()),
+          { available: true },
+          { startTracker: true, setUserId: true, setAppVersion: true, trackEvent: true },
+        )
+      : new BrowserAnalytics(),
 });

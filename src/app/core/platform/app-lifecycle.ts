@@ -6,15 +6,25 @@ import { isNativeApp, Unsubscribe, zonedListener } from './native';
 export interface AppLifecyclePort {
   /** Calls the handler, in Angular's zone, each time the app returns to the foreground. */
   onResume(handler: () => void): Unsubscribe;
+  /** Calls the handler, in Angular's zone, each time the app goes to the background. */
+  onPause(handler: () => void): Unsubscribe;
 }
 
-/** In a browser, coming back to the tab counts as a return to the foreground. */
+/** In a browser, hiding the tab counts as going to the background, showing it as coming back. */
 export class BrowserAppLifecycle implements AppLifecyclePort {
   constructor(private readonly doc: Document = document) {}
 
   onResume(handler: () => void): Unsubscribe {
+    return this.onVisibility('visible', handler);
+  }
+
+  onPause(handler: () => void): Unsubscribe {
+    return this.onVisibility('hidden', handler);
+  }
+
+  private onVisibility(state: DocumentVisibilityState, handler: () => void): Unsubscribe {
     const listener = () => {
-      if (this.doc.visibilityState === 'visible') handler();
+      if (this.doc.visibilityState === state) handler();
     };
     this.doc.addEventListener('visibilitychange', listener);
     return () => this.doc.removeEventListener('visibilitychange', listener);
@@ -31,6 +41,14 @@ export class NativeAppLifecycle implements AppLifecyclePort {
     return zonedListener(
       this.zone,
       (cb: () => void) => this.plugin.addListener('resume', cb),
+      handler,
+    );
+  }
+
+  onPause(handler: () => void): Unsubscribe {
+    return zonedListener(
+      this.zone,
+      (cb: () => void) => this.plugin.addListener('pause', cb),
       handler,
     );
   }

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+
+import { isNativeApp, loadOnUse } from './native';
 
 /** What goes into the device's new-entry screen. */
 export interface CalendarEntry {
@@ -8,13 +9,15 @@ export interface CalendarEntry {
   notes: string | null;
   startDate: Date;
   endDate: Date;
+  /** A whole-day entry: the dates stand for days, not times. */
+  allDay: boolean;
   /** Minutes before the start at which the first reminder fires. */
   firstReminderMinutes: number;
 }
 
 /** The device calendar, as the app needs it. */
 export interface CalendarPort {
-  /** False where entries cannot be made at all (a plain browser, or no calendar plugin). */
+  /** False where entries cannot be made at all (a plain browser). */
   readonly available: boolean;
   /** Whether the app may read and write the calendar. */
   hasReadWritePermission(): Promise<boolean>;
@@ -40,24 +43,18 @@ export class BrowserCalendar implements CalendarPort {
   }
 }
 
-/**
- * The native app's calendar. A device calendar plugin plugs in here; none is installed yet,
- * so this reports itself unavailable and the calendar operations make no entry.
- */
-export class NativeCalendar implements CalendarPort {
-  readonly available = false;
-  hasReadWritePermission(): Promise<boolean> {
-    return unavailable();
-  }
-  requestReadWritePermission(): Promise<boolean> {
-    return unavailable();
-  }
-  createEventInteractively(): Promise<void> {
-    return unavailable();
-  }
-}
-
 export const CALENDAR = new InjectionToken<CalendarPort>('CALENDAR', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new NativeCalendar() : new BrowserCalendar()),
+  factory: () =>
+    isNativeApp()
+      ? loadOnUse<CalendarPort>(
+          () => import('./native/device-calendar').then((m) => new m.DeviceCalendar()),
+          { available: true },
+          {
+            hasReadWritePermission: true,
+            requestReadWritePermission: true,
+            createEventInteractively: true,
+          },
+        )
+      : new BrowserCalendar(),
 });

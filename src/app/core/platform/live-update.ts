@@ -1,9 +1,8 @@
 import { InjectionToken } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 
 import { isNativeApp } from './native';
 
-/** What the native live-update layer answers for the running web build. */
+/** What a live-update plugin answers for the running web build. */
 export interface LiveUpdateBridge {
   getCurrentVersion(): Promise<{ buildId?: string | null } | null | undefined>;
 }
@@ -19,10 +18,15 @@ export class BrowserLiveUpdate implements LiveUpdatePort {
   }
 }
 
+/**
+ * The native app's build id. The app ships with no live-update plugin, so without a bridge there
+ * is no build id to read.
+ */
 export class NativeLiveUpdate implements LiveUpdatePort {
-  constructor(private readonly bridge: LiveUpdateBridge = registerPlugin('QvLiveUpdate')) {}
+  constructor(private readonly bridge?: LiveUpdateBridge) {}
 
   async currentBuildId(): Promise<string> {
+    if (!this.bridge) return '';
     const version = await this.bridge.getCurrentVersion();
     const buildId = version?.buildId;
     return typeof buildId === 'string' ? buildId : '';

@@ -23,3 +23,35 @@ export function zonedListener<A extends unknown[]>(
     handle.then((h) => h.remove()).catch((err: unknown) => console.warn('listener removal', err));
   };
 }
+
+/** The members of a port that are async methods. */
+export type AsyncMethods<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof T];
+
+/**
+ * A port whose native adapter, plugin included, is loaded on first use, so that none of it ships
+ * in what the web build loads at start. `fixed` gives the port's plain properties, `methods` names
+ * every async method (the compiler checks that none is missing); each call waits for the adapter.
+ * A failed load fails that call and is tried again on the next.
+ */
+export function loadOnUse<T extends object>(
+  load: () => Promise<T>,
+  fixed: Omit<T, AsyncMethods<T>>,
+  methods: Record<AsyncMethods<T>, true>,
+): T {
+  let loading: Promise<T> | undefined;
+  const adapter = (): Promise<T> =>
+    (loading ??= load().catch((err: unknown) => {
+      loading = undefined;
+      throw err;
+    }));
+  const port: Record<string, unknown> = { ...fixed };
+  for (const name of Object.keys(methods)) {
+    port[name] = (...args: unknown[]) =>
+      adapter().then((loaded) =>
+        (loaded[name as keyof T] as (...a: unknown[]) => Promise<unknown>).apply(loaded, args),
+      );
+  }
+  return port as T;
+}

@@ -1,8 +1,7 @@
 import { inject, InjectionToken } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
 
-import { DEVICE, DevicePort } from './device';
-import { isNativeApp } from './native';
+import { DEVICE } from './device';
+import { isNativeApp, loadOnUse } from './native';
 
 export const ALBUM_UNAVAILABLE = 'Not available on this platform.';
 
@@ -19,12 +18,12 @@ export interface PhotoAlbum {
   identifier: string;
 }
 
-/** What the native photo-album layer offers. */
+/** What the native photo-album plugin offers. */
 export interface PhotoAlbumBridge {
   getAlbums(): Promise<{ albums?: PhotoAlbum[] | null }>;
   getAlbumsPath(): Promise<{ path?: string | null }>;
-  createAlbum(options: { name: string }): Promise<void>;
-  savePhoto(options: { path: string; albumIdentifier?: string }): Promise<void>;
+  createAlbum(options: { name: string }): Promise<unknown>;
+  savePhoto(options: { path: string; albumIdentifier?: string }): Promise<unknown>;
 }
 
 export interface PhotoAlbumPort {
@@ -44,42 +43,15 @@ export class BrowserPhotoAlbum implements PhotoAlbumPort {
   }
 }
 
-export class NativePhotoAlbum implements PhotoAlbumPort {
-  readonly available = true;
-
-  constructor(
-    private readonly device: DevicePort,
-    private readonly bridge: PhotoAlbumBridge = registerPlugin('QvPhotoAlbum'),
-  ) {}
-
-  async saveImage(path: string): Promise<void> {
-    if (this.device.platform !== 'android') {
-      await this.bridge.savePhoto({ path });
-      return;
-    }
-    const { name } = await this.device.appInfo();
-    let album = await this.findAlbum(name);
-    if (!album) {
-      await this.bridge.createAlbum({ name });
-      album = await this.findAlbum(name);
-    }
-    if (!album) throw new Error(`The album "${name}" could not be created.`);
-    await this.bridge.savePhoto({ path, albumIdentifier: album.identifier });
-  }
-
-  private async findAlbum(name: string): Promise<PhotoAlbum | undefined> {
-    const [{ albums }, { path }] = await Promise.all([
-      this.bridge.getAlbums(),
-      this.bridge.getAlbumsPath(),
-    ]);
-    const base = path ?? '';
-    return (albums ?? []).find(
-      (a) => a?.name === name && typeof a.identifier === 'string' && a.identifier.startsWith(base),
-    );
-  }
-}
-
 export const PHOTO_ALBUM = new InjectionToken<PhotoAlbumPort>('PHOTO_ALBUM', {
   providedIn: 'root',
-  factory: () => (isNativeApp() ? new NativePhotoAlbum(inject(DEVICE)) : new BrowserPhotoAlbum()),
+  factory: () => {
+    if (!isNativeApp()) return new BrowserPhotoAlbum();
+    const device = inject(DEVICE);
+    return loadOnUse<PhotoAlbumPort>(
+      () => import('./native/media-photo-album').then((m) => new m.NativePhotoAlbum(device)),
+      { available: true },
+      { saveImage: true },
+    );
+  },
 });

@@ -1,6 +1,5 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { PluginListenerHandle } from '@capacitor/core';
 import type { Camera } from '@capacitor/camera';
 import type { StatusBar } from '@capacitor/status-bar';
 
@@ -8,100 +7,21 @@ import { AppLifecyclePort, BrowserAppLifecycle } from './app-lifecycle';
 import { BrowserCamera, NativeCamera } from './camera';
 import { BROWSER_APP_VERSION, BrowserDevice, DevicePort } from './device';
 import { NativeLiveUpdate } from './live-update';
+import { NativePhotoAlbum } from './native/media-photo-album';
 import {
   ALBUM_UNAVAILABLE,
   AlbumUnavailableError,
   BrowserPhotoAlbum,
-  NativePhotoAlbum,
   PhotoAlbumBridge,
 } from './photo-album';
-import { BrowserPush, NativePush, OpenedNotification, PushBridge } from './push';
+import { BrowserPush } from './push';
 import { NativeStatusBar } from './status-bar';
-
-/** A plugin's listener registry whose callbacks fire from outside Angular's zone. */
-class FakeListeners {
-  readonly active = new Map<string, ((...args: unknown[]) => void)[]>();
-
-  addListener = (
-    event: string,
-    fn: (...args: unknown[]) => void,
-  ): Promise<PluginListenerHandle> => {
-    this.active.set(event, [...(this.active.get(event) ?? []), fn]);
-    return Promise.resolve({
-      remove: async () => {
-        this.active.set(
-          event,
-          (this.active.get(event) ?? []).filter((f) => f !== fn),
-        );
-      },
-    });
-  };
-
-  fire(zone: NgZone, event: string, ...args: unknown[]): void {
-    zone.runOutsideAngular(() => (this.active.get(event) ?? []).forEach((fn) => fn(...args)));
-  }
-
-  count(event: string): number {
-    return this.active.get(event)?.length ?? 0;
-  }
-}
 
 describe('platform ports', () => {
   let zone: NgZone;
   beforeEach(() => (zone = TestBed.inject(NgZone)));
 
   describe('push', () => {
-    function nativePush() {
-      const listeners = new FakeListeners();
-      const bridge = {
-        initialize: vi.fn(async () => undefined),
-        getDeviceState: vi.fn(async () => ({ subscriptionId: 'sub-1' })),
-        requestPermission: vi.fn(async () => ({ accepted: true })),
-        setForegroundDisplay: vi.fn(async () => undefined),
-        addListener: listeners.addListener,
-      } as unknown as PushBridge;
-      return { push: new NativePush(zone, bridge), bridge, listeners };
-    }
-
-    it('delivers opened notifications in the zone, to the latest handler only', async () => {
-      const { push, listeners } = nativePush();
-      const first = vi.fn();
-      const seen: [OpenedNotification, boolean][] = [];
-      await push.setOpenedHandler(first);
-      await push.setOpenedHandler((opened) => seen.push([opened, NgZone.isInAngularZone()]));
-      expect(listeners.count('notificationOpened')).toBe(1);
-
-      const notification = { title: 'Final', additionalData: { type: 'score_update', game_id: 7 } };
-      listeners.fire(zone, 'notificationOpened', notification);
-      expect(first).not.toHaveBeenCalled();
-      expect(seen).toEqual([[{ notification, additionalData: notification.additionalData }, true]]);
-    });
-
-    it.each([[null], [{}], [{ additionalData: 'x' }], [{ additionalData: [1] }]])(
-      'gives empty data for a notification %j',
-      async (notification) => {
-        const { push, listeners } = nativePush();
-        const handler = vi.fn();
-        await push.setOpenedHandler(handler);
-        listeners.fire(zone, 'notificationOpened', notification);
-        expect(handler).toHaveBeenCalledWith({ notification, additionalData: {} });
-      },
-    );
-
-    it('replaces the subscription handler and reads the subscription id', async () => {
-      const { push, bridge, listeners } = nativePush();
-      const inZone: boolean[] = [];
-      await push.setSubscriptionHandler(() => inZone.push(false));
-      await push.setSubscriptionHandler(() => inZone.push(NgZone.isInAngularZone()));
-      listeners.fire(zone, 'subscriptionChanged');
-      expect(inZone).toEqual([true]);
-      expect(await push.subscriptionId()).toBe('sub-1');
-      vi.mocked(bridge.getDeviceState).mockResolvedValue({ subscriptionId: '' });
-      expect(await push.subscriptionId()).toBeNull();
-      vi.mocked(bridge.getDeviceState).mockResolvedValue(null);
-      expect(await push.subscriptionId()).toBeNull();
-    });
-
     it('in the browser offers nothing, and only a development build can deliver a notification', async () => {
       const win = {} as Window;
       const push = new BrowserPush(zone, win, true);
@@ -270,6 +190,10 @@ describe('platform ports', () => {
       expect(await port.currentBuildId()).toBe(expected);
     });
 
+    it('without a live-update plugin the build id is empty', async () => {
+      expect(await new NativeLiveUpdate().currentBuildId()).toBe('');
+    });
+
     it('the browser reports version 4.3.0 and a real device', async () => {
       const device = new BrowserDevice();
       expect(BROWSER_APP_VERSION).toBe('4.3.0');
@@ -291,6 +215,26 @@ describe('platform ports', () => {
       stop();
       doc.dispatchEvent(new Event('visibilitychange'));
       expect(resumed).toHaveBeenCalledOnce();
+    });
+
+    it('in the browser hiding the tab counts as going to the background', () => {
+      let state: DocumentVisibilityState = 'visible';
+      const doc = new EventTarget() as Document;
+      Object.defineProperty(doc, 'visibilityState', { get: () => state });
+      const lifecycle: AppLifecyclePort = new BrowserAppLifecycle(doc);
+      const paused = vi.fn();
+      const resumed = vi.fn();
+      const stops = [lifecycle.onPause(paused), lifecycle.onResume(resumed)];
+      state = 'hidden';
+      doc.dispatchEvent(new Event('visibilitychange'));
+      expect([paused.mock.calls.length, resumed.mock.calls.length]).toEqual([1, 0]);
+      state = 'visible';
+      doc.dispatchEvent(new Event('visibilitychange'));
+      expect([paused.mock.calls.length, resumed.mock.calls.length]).toEqual([1, 1]);
+      for (const stop of stops) stop();
+      state = 'hidden';
+      doc.dispatchEvent(new Event('visibilitychange'));
+      expect(paused).toHaveBeenCalledOnce();
     });
   });
 });

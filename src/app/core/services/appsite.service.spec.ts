@@ -261,6 +261,26 @@ describe('AppsiteService', () => {
     });
   });
 
+  describe('the start-up read', () => {
+    it.each([
+      ['an answer', { data: { id: 1, name: 'Torvik' } }, null],
+      ['a failure', null, { status: 503, statusText: 'Unavailable' }],
+    ] as const)(
+      'is one request whose %s both readers get, the later one too',
+      async (_, body, failure) => {
+        const shell = firstValueFrom(service.getAtStart()).catch((e: unknown) => e);
+        const request = http.expectOne((r) => r.url === BASE + 'appsite');
+        if (failure) request.flush(null, failure);
+        else request.flush(body);
+        const starter = await firstValueFrom(service.getAtStart()).catch((e: unknown) => e);
+        http.expectNone(BASE + 'appsite');
+        const results = [await shell, starter];
+        if (failure) results.forEach((r) => expect(r).toMatchObject({ status: 503 }));
+        else results.forEach((r) => expect((r as Appsite).name).toBe('Torvik'));
+      },
+    );
+  });
+
   describe('cached record', () => {
     it('is readable at once after a fetch, before the key-value copy is written', async () => {
       storage.set.mockImplementation(() => new Promise(() => undefined));

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
-import { Observable, firstValueFrom, map, tap } from 'rxjs';
+import { Observable, ReplaySubject, firstValueFrom, map, share, tap } from 'rxjs';
 
 import { AppConfig } from '../app-config';
 import { ApiResponse, HttpService } from '../http.service';
@@ -44,6 +44,7 @@ export class AppsiteService {
   readonly uriBase = 'appsite';
   // The record last fetched in this run, readable before the key-value copy is written.
   private fetched: JsonRecord | null = null;
+  private startAnswer?: Observable<Appsite>;
 
   // ---- the appsite record ----
 
@@ -59,6 +60,23 @@ export class AppsiteService {
       }),
       map((res) => new Appsite(res?.data)),
     );
+  }
+
+  /**
+   * The record as the start-up reads it: the shell and the starter page share one request, so a
+   * slow answer is waited for once. A failed answer is shared too; the starter's countdown then
+   * reloads the app.
+   */
+  getAtStart(): Observable<Appsite> {
+    this.startAnswer ??= this.get().pipe(
+      share({
+        connector: () => new ReplaySubject<Appsite>(1),
+        resetOnError: false,
+        resetOnComplete: false,
+        resetOnRefCountZero: false,
+      }),
+    );
+    return this.startAnswer;
   }
 
   updateAppsiteStore(): void {

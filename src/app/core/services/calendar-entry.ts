@@ -51,11 +51,12 @@ export async function addToCalendar<T extends CalendarSource>(
   failureMessage: string,
 ): Promise<CalendarResult | undefined> {
   if (!source || !source.starts_at) return undefined;
+  const allDay = !source.start_time;
   const dates = helper.createEventDate(
     source.start_time_utc,
     source.ends_at,
     source.timezone,
-    !source.start_time,
+    allDay,
   );
   if (!dates) return undefined;
   const { startDate } = dates;
@@ -74,6 +75,7 @@ export async function addToCalendar<T extends CalendarSource>(
       notes: null,
       startDate,
       endDate,
+      allDay,
       firstReminderMinutes: FIRST_REMINDER_MINUTES,
     });
     return { success: true };

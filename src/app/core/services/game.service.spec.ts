@@ -264,6 +264,7 @@ describe('GameService', () => {
           notes: null,
           startDate: new Date('2026-10-03T00:00:00Z'),
           endDate: new Date('2026-10-03T02:00:00Z'),
+          allDay: false,
           firstReminderMinutes: 30,
         },
       ]);
@@ -285,6 +286,7 @@ describe('GameService', () => {
         expect.objectContaining({
           startDate: new Date(2026, 9, 2),
           endDate: new Date(2026, 9, 3),
+          allDay: true,
         }),
       );
     });

@@ -34,6 +34,9 @@ class FakePush implements PushPort {
   async showInForeground() {
     this.calls.push('foreground');
   }
+  async detach() {
+    this.calls.push('detach');
+  }
 }
 
 describe('NotificationService.register', () => {
@@ -93,6 +96,18 @@ describe('NotificationService.register', () => {
     const data = { type: 'score_update', game_id: 7 };
     push.opened?.({ notification: { title: 'Final' }, additionalData: data });
     expect(incoming).toEqual([data]);
+  });
+
+  it('uploads nothing for a subscription change reported after the user signed out', async () => {
+    const user: { id: number | null } = { id: 2 };
+    const { service, push, savePushToken } = setup(true, user);
+    await service.register();
+    savePushToken.mockClear();
+    user.id = null;
+    push.subscription = 'sub-2';
+    push.changed?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(savePushToken).not.toHaveBeenCalled();
   });
 
   it('in a browser only listens for opened notifications', async () => {

@@ -51,6 +51,8 @@ export class NotificationService {
   }
 
   private async uploadSubscriptionId(): Promise<void> {
+    // A change reported after a sign-out belongs to nobody.
+    if (!Number.isFinite(this.users.id)) return;
     try {
       this.users.savePushToken(await this.push.subscriptionId());
     } catch (err: unknown) {

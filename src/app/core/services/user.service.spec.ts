@@ -9,6 +9,7 @@ import { FakeStorage } from '../../../testing/fake-storage';
 import { AppConfig } from '../app-config';
 import { APP_RESTART } from '../http.service';
 import { Team, User } from '../models';
+import { PUSH, PushPort } from '../platform/push';
 import { UserService } from './user.service';
 import { birthYears } from './user-validators';
 
@@ -23,10 +24,12 @@ describe('UserService', () => {
   let http: HttpTestingController;
   let storage: FakeStorage;
   let ios: boolean;
+  let detachPush: ReturnType<typeof vi.fn<PushPort['detach']>>;
 
   function setup() {
     storage = new FakeStorage();
     ios = false;
+    detachPush = vi.fn<PushPort['detach']>(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -34,6 +37,7 @@ describe('UserService', () => {
         { provide: Storage, useValue: storage },
         { provide: APP_RESTART, useValue: () => undefined },
         { provide: Platform, useValue: { is: (name: string) => name === 'ios' && ios } },
+        { provide: PUSH, useValue: { detach: detachPush } },
       ],
     });
     service = TestBed.inject(UserService);
@@ -99,6 +103,20 @@ describe('UserService', () => {
       expect(ids(service.getRecentTeams())).toEqual([1]);
       expect(storage.remove).toHaveBeenCalledWith(KEY.AUTH_TOKEN);
       expect(await storage.get(KEY.AUTH_TOKEN)).toBeNull();
+    });
+
+    it.each([
+      ['detaches this device from the push service', null, false],
+      ['signs out even when push cannot be detached', new Error('no SDK'), true],
+    ])('%s', async (_, failure, warned) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      if (failure) detachPush.mockRejectedValue(failure);
+      localStorage.setItem(KEY.AUTH_TOKEN, 'tok-1');
+      service.logout();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(detachPush).toHaveBeenCalledOnce();
+      expect(service.isGuest()).toBe(true);
+      expect(warn.mock.calls.some(([message]) => message === 'Push not detached')).toBe(warned);
     });
 
     it('sends the next request with the guest token', () => {

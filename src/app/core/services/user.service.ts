@@ -7,6 +7,7 @@ import { AppInjector } from '../app-injector';
 import { AuthTokenStore } from '../auth-token-store';
 import { ApiResponse, HttpService } from '../http.service';
 import { Team, User } from '../models';
+import { PUSH } from '../platform/push';
 import { restPath } from '../rest-path';
 import { birthYears, isValidEmail, isValidPhoneNumber, isValidZip } from './user-validators';
 
@@ -56,6 +57,7 @@ const APPSITE_PERMISSIONS_REUSE_MS = 10_000;
 export class UserService {
   private readonly http = inject(HttpService);
   private readonly tokens = inject(AuthTokenStore);
+  private readonly push = inject(PUSH);
   // Read through the root injector; a test module without it gets the one it provides, if any.
   private readonly platform =
     AppInjector?.get(Platform, null) ?? inject(Platform, { optional: true });
@@ -100,10 +102,14 @@ export class UserService {
     );
   }
 
-  /** Signs out on this device; the recent teams stay. The caller opens "/login". */
+  /**
+   * Signs out on this device; the recent teams stay. The device stops receiving the user's
+   * notifications. The caller opens "/login".
+   */
   logout(): void {
     localStorage.removeItem(KEY.USER_DATA);
     void this.tokens.remove();
+    this.push.detach().catch((error: unknown) => console.warn('Push not detached', error));
   }
 
   // ---- permissions ----

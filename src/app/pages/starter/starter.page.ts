@@ -51,7 +51,7 @@ export class StarterPage implements OnInit {
 
   private runChecks(): void {
     this.appsites
-      .get()
+      .getAtStart()
       .pipe(take(1))
       .subscribe({ next: () => this.pass(), error: () => this.fail('offline') });
 

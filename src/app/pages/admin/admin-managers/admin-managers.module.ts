@@ -3,6 +3,7 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ComponentsModule } from '../../../components/components.module';
 import { DirectivesModule } from '../../../components/directives/directives.module';
 import { PipesModule } from '../../../components/pipes/pipes.module';
 import { AdminManagersPageRoutingModule } from './admin-managers-routing.module';
@@ -15,6 +16,7 @@ import { AdminManagersPage } from './admin-managers.page';
     IonicModule,
     PipesModule,
     DirectivesModule,
+    ComponentsModule,
     AdminManagersPageRoutingModule,
   ],
   declarations: [AdminManagersPage],

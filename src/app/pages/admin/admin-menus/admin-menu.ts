@@ -11,9 +11,18 @@ export interface MenuRow<M> {
   /** The operation's name, for tests and tracking. */
   name: string;
   shows?: (menu: M) => boolean;
-  /** Asks "Are you sure?" first; "No" closes the alert and the menu. */
-  confirm?: boolean;
+  /** Asks "Are you sure?" first (a text goes under it); "No" closes the alert and the menu. */
+  confirm?: boolean | string;
+  /** A small line under the label. */
+  note?: string;
   run: (menu: M) => Promise<void> | void;
+}
+
+/** Where a menu's toast shows and how it looks; the bottom, plain, unless given. */
+export interface ToastPlacement {
+  duration?: number;
+  position?: 'top' | 'bottom';
+  cssClass?: string;
 }
 
 const TOAST_MS = 1500;
@@ -44,7 +53,7 @@ export abstract class PopoverMenu<M extends PopoverMenu<M>> {
 
   protected async tap(row: MenuRow<M>): Promise<void> {
     if (this.busy) return;
-    if (row.confirm && !(await this.confirm())) {
+    if (row.confirm && !(await this.confirm(row.confirm))) {
       await this.close();
       return;
     }
@@ -75,7 +84,11 @@ export abstract class PopoverMenu<M extends PopoverMenu<M>> {
    */
   async remove(
     request: Observable<unknown>,
-    done: { events: readonly (AppEventName | [AppEventName, unknown])[]; toast: string },
+    done: {
+      events: readonly (AppEventName | [AppEventName, unknown])[];
+      toast: string;
+      toastAt?: ToastPlacement;
+    },
     counts?: (
       err: unknown,
     ) => { events: readonly (AppEventName | [AppEventName, unknown])[] } | null,
@@ -96,18 +109,24 @@ export abstract class PopoverMenu<M extends PopoverMenu<M>> {
       else this.events.dispatch(event as AppEventName);
     }
     await this.close();
-    await this.toast(done.toast);
+    await this.toast(done.toast, done.toastAt);
     return true;
   }
 
-  async toast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'bottom' });
+  async toast(message: string, at: ToastPlacement = {}): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      duration: at.duration ?? TOAST_MS,
+      position: at.position ?? 'bottom',
+      cssClass: at.cssClass,
+    });
     await toast.present();
   }
 
-  private async confirm(): Promise<boolean> {
+  private async confirm(ask: boolean | string): Promise<boolean> {
     const alert = await this.alerts.create({
       [this.confirmAs]: CONFIRM_TEXT,
+      ...(typeof ask === 'string' ? { message: ask } : {}),
       buttons: [
         { text: 'No', role: 'cancel' },
         { text: 'Yes', role: 'confirm' },

@@ -3,9 +3,11 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ComponentsModule } from '../../../components/components.module';
 import { DirectivesModule } from '../../../components/directives/directives.module';
 import { PipesModule } from '../../../components/pipes/pipes.module';
 import { ReportGamePageRoutingModule } from './report-game-routing.module';
+import { ReportGameReviewComponent } from './report-game-review.component';
 import { ReportGamePage } from './report-game.page';
 
 @NgModule({
@@ -14,9 +16,10 @@ import { ReportGamePage } from './report-game.page';
     FormsModule,
     IonicModule,
     PipesModule,
+    ComponentsModule,
     DirectivesModule,
     ReportGamePageRoutingModule,
   ],
-  declarations: [ReportGamePage],
+  declarations: [ReportGamePage, ReportGameReviewComponent],
 })
 export class ReportGamePageModule {}

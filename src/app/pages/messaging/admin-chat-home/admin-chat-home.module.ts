@@ -3,6 +3,7 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ComponentsModule } from '../../../components/components.module';
 import { DirectivesModule } from '../../../components/directives/directives.module';
 import { PipesModule } from '../../../components/pipes/pipes.module';
 import { AdminChatHomePageRoutingModule } from './admin-chat-home-routing.module';
@@ -15,6 +16,7 @@ import { AdminChatHomePage } from './admin-chat-home.page';
     IonicModule,
     PipesModule,
     DirectivesModule,
+    ComponentsModule,
     AdminChatHomePageRoutingModule,
   ],
   declarations: [AdminChatHomePage],

@@ -1,0 +1,5 @@
+package app.ruruvizer.athletics;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
