@@ -7,7 +7,8 @@ import { ADMIN, signIn } from './support';
 // menus. The phone's clock stands at 7:05 PM in New York, so "Select Time" then Done picks 19:05.
 test.use({ timezoneId: 'America/New_York' });
 
-const NOW = new Date('2026-12-29T19:05:00-05:00');
+// A day in the future, so the schedule lists it as upcoming and names its date.
+const NOW = new Date('2027-06-12T19:05:00-04:00');
 
 async function openTeamMenu(page: Page) {
   await signIn(page, 'demo-token-admin', ADMIN);
@@ -45,11 +46,13 @@ test('an evening event in another time zone stays on its day, also when edited',
   const save = editor.getByRole('button', { name: 'Save' });
   await expect(save).toBeDisabled();
 
-  await editor.getByLabel('Title').locator('input').fill('Booster Night');
+  await editor.getByRole('textbox', { name: 'Title', exact: true }).fill('Booster Night');
   await pickTime(page, editor);
   await chooseOption(page, editor.locator('ion-select[name="timezone"]'), 'Pacific Time');
-  await editor.getByLabel('Description').locator('textarea').fill('Dinner and the auction.');
-  await editor.getByPlaceholder('Enter a location or address').fill('stadium way');
+  await editor
+    .getByRole('textbox', { name: 'Description', exact: true })
+    .fill('Dinner and the auction.');
+  await editor.getByRole('textbox', { name: 'Enter a location or address' }).fill('stadium way');
   await editor.getByText('1200 Stadium Way, Torvik, OR 97000, USA').click();
   await save.click();
 
@@ -58,18 +61,18 @@ test('an evening event in another time zone stays on its day, also when edited',
   expect(created.body).toMatchObject({
     team_id: 1,
     title: 'Booster Night',
-    starts_at: '2026-12-29',
+    starts_at: '2027-06-12',
     start_time: '19:05',
     timezone: 'America/Los_Angeles',
     address: { placeId: 'canned-torvik-field' },
   });
 
-  // 7:05 PM in Los Angeles is the 30th in UTC; the schedule still shows the 29th.
+  // 7:05 PM in Los Angeles is the 13th in UTC; the schedule still shows the 12th.
   const team = page.locator('app-team');
   await team.locator('.qvtabs .qvtab').filter({ hasText: 'Scoreboard' }).click();
   await team.locator('.qvpill').filter({ hasText: 'Upcoming' }).click();
   const item = team.locator('event-list-item').filter({ hasText: 'Booster Night' });
-  await expect(item).toContainText('Dec 29th');
+  await expect(item).toContainText('Jun 12th');
 
   await item.click();
   const eventPage = page.locator('page-event');
@@ -78,14 +81,14 @@ test('an evening event in another time zone stays on its day, also when edited',
   const edit = page.locator('app-admin-event');
   await expect(edit.locator('ion-title')).toHaveText('Edit Event');
   await expect(edit.getByRole('button', { name: '7:05 PM' })).toBeVisible();
-  await edit.getByLabel('Title').locator('input').fill('Booster Night Dinner');
+  await edit.getByRole('textbox', { name: 'Title', exact: true }).fill('Booster Night Dinner');
   await edit.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Event saved!')).toBeVisible();
 
   const [patched] = (await api.log()).filter((r) => r.method === 'PATCH');
   expect(patched.body).toMatchObject({
     title: 'Booster Night Dinner',
-    starts_at: '2026-12-29',
+    starts_at: '2027-06-12',
     start_time: '19:05',
     timezone: 'America/Los_Angeles',
   });
@@ -99,7 +102,7 @@ test('a neutral-site game with an opponent colour', async ({ page, api }) => {
   await expect(editor.locator('ion-title')).toHaveText('Add Game');
   const save = editor.getByRole('button', { name: 'Save' });
 
-  await editor.getByLabel('Opponent', { exact: true }).locator('input').fill('Harbor Hawks');
+  await editor.getByRole('textbox', { name: 'Opponent', exact: true }).fill('Harbor Hawks');
   await editor.getByText('Opponent Color').click();
   const picker = page.locator('color-picker');
   await picker.getByText('#910C10', { exact: true }).click();
@@ -108,7 +111,7 @@ test('a neutral-site game with an opponent colour', async ({ page, api }) => {
 
   await chooseOption(page, editor.locator('ion-select[name="location"]'), 'Neutral');
   await expect(save).toBeDisabled();
-  await editor.getByLabel('Neutral Location').locator('input').fill('City Stadium');
+  await editor.getByRole('textbox', { name: 'Neutral Location', exact: true }).fill('City Stadium');
   await expect(save).toBeEnabled();
   await pickTime(page, editor);
   await save.click();
@@ -121,7 +124,7 @@ test('a neutral-site game with an opponent colour', async ({ page, api }) => {
     opponent_color: '#910C10',
     location: 'other',
     location_name: 'City Stadium',
-    starts_at: '2026-12-29',
+    starts_at: '2027-06-12',
     start_time: '19:05',
     timezone: 'America/New_York',
   });
@@ -141,13 +144,13 @@ test('a refused save shows why and keeps the form; the retry sends the same', as
   await openTeamMenu(page);
   await page.locator('ion-popover').getByText('Add Event', { exact: true }).click();
   const editor = page.locator('app-admin-event');
-  await editor.getByLabel('Title').locator('input').fill('Car Wash');
+  await editor.getByRole('textbox', { name: 'Title', exact: true }).fill('Car Wash');
   await pickTime(page, editor);
   const save = editor.getByRole('button', { name: 'Save' });
   await save.click();
 
   await expect(page.locator('ion-toast.error')).toContainText('That date is taken.');
-  await expect(editor.getByLabel('Title').locator('input')).toHaveValue('Car Wash');
+  await expect(editor.getByRole('textbox', { name: 'Title', exact: true })).toHaveValue('Car Wash');
   await expect(editor.getByRole('button', { name: '7:05 PM' })).toBeVisible();
   await save.click();
   await expect(page.getByText('Event Published!')).toBeVisible();
