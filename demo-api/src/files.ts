@@ -192,6 +192,9 @@ const PICTURE_TYPES: Record<string, string> = {
   webp: 'webp',
 };
 
+/** The largest picture a save may carry, decoded. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
 /** Pictures that saves receive as data URLs, kept in memory and served under /uploads/. */
 export class Uploads {
   private readonly origin: string;
@@ -209,9 +212,13 @@ export class Uploads {
     if (!match?.[2] || !ext) {
       throw new HttpError(400, 'A picture must be a data URL of a PNG, JPEG, GIF or WebP image.');
     }
+    const body = Buffer.from(match[2], 'base64');
+    if (body.length > MAX_PICTURE_BYTES) {
+      throw new HttpError(413, 'The picture is too large: it may hold at most 5 MB.');
+    }
     this.count += 1;
     const name = `${this.count}-${randomBytes(4).toString('hex')}.${ext}`;
-    this.files.set(name, { type: contentTypeOf(name), body: Buffer.from(match[2], 'base64') });
+    this.files.set(name, { type: contentTypeOf(name), body });
     return `${this.origin}/uploads/${name}`;
   }
 

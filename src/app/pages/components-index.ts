@@ -23,7 +23,6 @@ import { RosterListItemComponent } from '../components/roster-list-item/roster-l
 import { SponsorListItemComponent } from '../components/sponsor-list-item/sponsor-list-item.component';
 import { TeamHeroComponent } from '../components/team-hero/team-hero.component';
 import { TweetEmbedComponent } from '../components/tweet-embed/tweet-embed.component';
-import { ColorPickerComponent } from './admin/color-picker/color-picker.component';
 import { ChatMemberAdminPopoverComponent } from './messaging/chat-menus/chat-member-admin-popover.component';
 import { ChatMenuPopoverComponent } from './messaging/chat-menus/chat-menu-popover.component';
 import { ChatThreadAdminPopoverComponent } from './messaging/chat-menus/chat-thread-admin-popover.component';
@@ -34,6 +33,11 @@ import { GameAdminPopoverComponent } from './admin/admin-menus/game-admin-popove
 import { HomeAdminPopoverComponent } from './admin/admin-menus/home-admin-popover.component';
 import { TeamAdminPopoverComponent } from './admin/admin-menus/team-admin-popover.component';
 import { ReportGameReviewComponent } from './admin/report-game/report-game-review.component';
+import { ColorPickerComponent } from './admin/color-picker/color-picker.component';
+import { FansAdminPopoverComponent } from './admin/admin-menus/fans-admin-popover.component';
+import { FeedAdminPopoverComponent } from './admin/admin-menus/feed-admin-popover.component';
+import { PlayerAdminPopoverComponent } from './admin/admin-menus/player-admin-popover.component';
+import { SponsorAdminPopoverComponent } from './admin/admin-menus/sponsor-admin-popover.component';
 
 /**
  * The classes of the shared components, the pop-up menus and the modals, by selector, for screens
@@ -63,6 +67,10 @@ export const ComponentsIndex = {
   'tweet-embed': TweetEmbedComponent,
   'profile-fields': ProfileFieldsComponent,
   'profile-photo': ProfilePhotoComponent,
+  'feed-admin-popover': FeedAdminPopoverComponent,
+  'sponsor-admin-popover': SponsorAdminPopoverComponent,
+  'fans-admin-popover': FansAdminPopoverComponent,
+  'player-admin-popover': PlayerAdminPopoverComponent,
   'game-activity-admin-popover': GameActivityAdminPopoverComponent,
   'event-admin-popover': EventAdminPopoverComponent,
   'event-update-admin-popover': EventUpdateAdminPopoverComponent,

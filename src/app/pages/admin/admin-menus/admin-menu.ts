@@ -34,7 +34,8 @@ export const CONFIRM_TEXT = 'Are you sure?';
  */
 @Directive()
 export abstract class PopoverMenu<M extends PopoverMenu<M>> {
-  protected readonly popover = inject(PopoverController);
+  // Not named `popover`: Ionic sets that field of the component it shows to its own element.
+  protected readonly popovers = inject(PopoverController);
   protected readonly nav = inject(NavController);
   protected readonly events = inject(AppEventsService);
   private readonly alerts = inject(AlertController);
@@ -66,7 +67,7 @@ export abstract class PopoverMenu<M extends PopoverMenu<M>> {
   }
 
   close(): Promise<boolean> {
-    return this.popover.dismiss();
+    return this.popovers.dismiss();
   }
 
   /** Pushes the route with its state or query, then closes the menu. */

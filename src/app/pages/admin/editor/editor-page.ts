@@ -77,8 +77,8 @@ function deepCopy(json: Record<string, unknown>): Record<string, unknown> {
 export abstract class EditorPage<Saved> implements OnInit, ViewDidEnter {
   protected readonly nav = inject(NavController);
   protected readonly events = inject(AppEventsService);
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  protected readonly toasts = inject(ToastController);
+  protected readonly alerts = inject(AlertController);
   private readonly images = inject(ImageService);
   private readonly features = inject(FeaturesService);
   private readonly loader = new BlockingLoader(inject(LoadingController));
@@ -143,18 +143,18 @@ export abstract class EditorPage<Saved> implements OnInit, ViewDidEnter {
   async submit(): Promise<void> {
     if (this.saveDisabled) return;
     this.saving = true;
-    if (this.usesLoader) this.loader.show();
+    if (this.usesLoader) this.showLoader();
     let result: Saved;
     try {
       result = await firstValueFrom(this.send());
     } catch (err: unknown) {
       console.warn('Save failed', err);
-      this.loader.hide();
+      this.hideLoader();
       this.saving = false;
       await this.toast(getErrorMessage(err), 'error');
       return;
     }
-    this.loader.hide();
+    this.hideLoader();
     const outcome = this.saved(result);
     if (!this.gone) await this.nav.pop();
     for (const event of outcome.events) {
@@ -162,6 +162,15 @@ export abstract class EditorPage<Saved> implements OnInit, ViewDidEnter {
       else this.events.dispatch(event[0], event[1]);
     }
     await this.toast(outcome.toast);
+  }
+
+  /** A blocking loader without a message that closes itself after 30 seconds. */
+  protected showLoader(): void {
+    this.loader.show();
+  }
+
+  protected hideLoader(): void {
+    this.loader.hide();
   }
 
   /** A photo from the camera or the library as a data URL; a cancelled pick never settles. */
