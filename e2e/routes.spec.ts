@@ -38,7 +38,14 @@ const routes: [path: string, page: string, title: string | null][] = [
 ];
 
 // Pages that show the record the navigation hands over; opened from an address alone they go home.
-const NEEDS_RECORD = new Set(['game', 'event', 'player-profile', 'request-chat-access']);
+const NEEDS_RECORD = new Set([
+  'game',
+  'event',
+  'player-profile',
+  'request-chat-access',
+  'admin-team',
+  'admin-player',
+]);
 
 test.describe('route table', () => {
   for (const [path, page, title] of routes) {

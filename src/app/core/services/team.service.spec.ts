@@ -284,6 +284,15 @@ describe('TeamService', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
+    it('settles with nothing at once when the connection page cannot be opened', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      browser.openInApp.mockRejectedValueOnce(new Error('no browser'));
+      const team = new Team({ id: 5, instagram_oauth: 'https://auth.example.org/ig' });
+      expect(await service.loginToInstagram(team)).toBeUndefined();
+      expect(vi.getTimerCount()).toBe(0);
+      http().expectNone(() => true);
+    });
+
     it('gives nothing when the team cannot be read again', async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const name = service.loginToInstagram(

@@ -10,16 +10,19 @@ import { getErrorMessage } from '../../../core/error-message';
 import { Team } from '../../../core/models';
 import { isJsonRecord } from '../../../core/models/json';
 import { FeaturesService } from '../../../core/services/features.service';
-import { ImageService } from '../../../core/services/image.service';
+import { CameraOptions, ImageService } from '../../../core/services/image.service';
 import { pageArrivals } from '../../page-arrivals';
 
 /** An event to send after a save: a name alone, or a name with its payload. */
 export type EditorEvent = AppEventName | readonly [AppEventName, unknown];
 
-/** What a save that succeeded announces, in order, and the toast it leaves over the opener. */
+/**
+ * What a save that succeeded announces, in order, and the toast it leaves over the opener (none
+ * when the editor showed its own on the way).
+ */
 export interface SaveOutcome {
   events: readonly EditorEvent[];
-  toast: string;
+  toast?: string;
 }
 
 /** Where an editor's label comes from: the tabs config entry `key`, the team's config first. */
@@ -151,7 +154,7 @@ export abstract class EditorPage<Saved> implements OnInit, ViewDidEnter {
       console.warn('Save failed', err);
       this.hideLoader();
       this.saving = false;
-      await this.toast(getErrorMessage(err), 'error');
+      await this.toast(this.failureMessage(err), 'error');
       return;
     }
     this.hideLoader();
@@ -161,7 +164,7 @@ export abstract class EditorPage<Saved> implements OnInit, ViewDidEnter {
       if (typeof event === 'string') this.events.dispatch(event);
       else this.events.dispatch(event[0], event[1]);
     }
-    await this.toast(outcome.toast);
+    if (outcome.toast) await this.toast(outcome.toast);
   }
 
   /** A blocking loader without a message that closes itself after 30 seconds. */
@@ -173,9 +176,20 @@ export abstract class EditorPage<Saved> implements OnInit, ViewDidEnter {
     this.loader.hide();
   }
 
-  /** A photo from the camera or the library as a data URL; a cancelled pick never settles. */
-  protected async pickPhoto(): Promise<string> {
-    const picked = await this.images.promptAndPick({ ...EDITOR_PHOTO });
+  /** The notice of a failed save: the service's message. */
+  protected failureMessage(err: unknown): string {
+    return getErrorMessage(err);
+  }
+
+  /**
+   * A photo from the camera or the library as a data URL; a cancelled pick never settles. With
+   * `onDelete` the sheet also offers "Delete", which asks first and then runs it.
+   */
+  protected async pickPhoto(
+    options: CameraOptions = EDITOR_PHOTO,
+    onDelete?: () => void,
+  ): Promise<string> {
+    const picked = await this.images.promptAndPick({ ...options }, onDelete);
     return picked.imageData;
   }
 

@@ -1,0 +1,168 @@
+import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController, IonicModule, LoadingController, ToastController } from '@ionic/angular';
+import { Storage } from '@ionic/storage-angular';
+
+import { AppConfig } from '../app/core/app-config';
+import { AppEventName } from '../app/core/app-events';
+import { AppEventsService } from '../app/core/app-events.service';
+import { APP_RESTART } from '../app/core/http.service';
+import { CameraOptions, ImageService } from '../app/core/services/image.service';
+
+import { demoApiUrl } from './demo-api';
+import { FakeStorage } from './fake-storage';
+import { FakeNav, pageOpenedWith } from './page-state';
+
+/** One photo request of the editor: what it asked for and whether the sheet offered "Delete". */
+export interface PhotoAsk {
+  options: CameraOptions;
+  onDelete?: () => void;
+}
+
+export interface EditorBed {
+  /** In order: "ask <header>", "toast <text> (<position>)", "event <name>", "pop", "loader". */
+  log: string[];
+  /** Payloads of the events, by name. */
+  payloads: Map<string, unknown>;
+  photoAsks: PhotoAsk[];
+  /** What the next photo pick gives; a promise that never settles is a cancelled pick. */
+  nextPick: Promise<{ imageData: string }>;
+  /** The role the next alert is closed with ("confirm" for "Yes"). */
+  alertAnswer: string;
+  storage: FakeStorage;
+  nav: FakeNav;
+  http(): HttpTestingController;
+  /** Creates the page as a navigation with this state would, and lets its first requests go. */
+  open<T>(page: Type<T>, state?: Record<string, unknown>): Promise<EditorFixture<T>>;
+}
+
+export interface EditorFixture<T> {
+  fixture: ComponentFixture<T>;
+  page: T;
+  el: HTMLElement;
+  /** Draws, waits for pending work and draws again. */
+  render(): Promise<void>;
+  /** The end button of the header. */
+  saveButton(): HTMLIonButtonElement;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+/** The app's REST requests go to the demo-api beside the tests. */
+const toDemoApi: HttpInterceptorFn = (req, next) =>
+  req.url.startsWith(AppConfig.API.ENDPOINT)
+    ? next(
+        req.clone({ url: `${demoApiUrl()}/api/${req.url.slice(AppConfig.API.ENDPOINT.length)}` }),
+      )
+    : next(req);
+
+/**
+ * Editor pages with the real services. Requests are answered by the test through
+ * HttpTestingController, or with `against: 'demo-api'` by the demo-api beside the tests. The
+ * overlays, the photo picker and the navigation are fakes that write what they were asked into
+ * `log`.
+ */
+export function editorPageBed(
+  pageModule: Type<unknown>,
+  { against = 'test' }: { against?: 'test' | 'demo-api' } = {},
+): () => EditorBed {
+  let bed: EditorBed;
+  beforeEach(() => {
+    const log: string[] = [];
+    const payloads = new Map<string, unknown>();
+    const opened = pageOpenedWith({});
+    const storage = new FakeStorage();
+    bed = {
+      log,
+      payloads,
+      photoAsks: [],
+      nextPick: Promise.resolve({ imageData: 'data:image/png;base64,AAAA' }),
+      alertAnswer: 'confirm',
+      storage,
+      nav: opened.nav,
+      http: () => TestBed.inject(HttpTestingController),
+      open: async <T>(page: Type<T>, given: Record<string, unknown> = {}) => {
+        opened.arrive(given);
+        const fixture = TestBed.createComponent(page);
+        const render = async () => {
+          fixture.detectChanges();
+          await fixture.whenStable();
+          await settle();
+          fixture.detectChanges();
+        };
+        await render();
+        const el = fixture.nativeElement as HTMLElement;
+        return {
+          fixture,
+          page: fixture.componentInstance,
+          el,
+          render,
+          saveButton: () => el.querySelector('ion-button.save-button') as HTMLIonButtonElement,
+        };
+      },
+    };
+    opened.nav.pop.mockImplementation(async () => void log.push('pop'));
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot({ animated: false }), pageModule],
+      providers: [
+        against === 'demo-api'
+          ? provideHttpClient(withInterceptors([toDemoApi]))
+          : [provideHttpClient(), provideHttpClientTesting()],
+        { provide: Storage, useValue: storage },
+        { provide: APP_RESTART, useValue: () => log.push('restart') },
+        ...opened.providers,
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async () => ({
+              present: async () => void log.push('loader'),
+              dismiss: async () => void log.push('loader closed'),
+            }),
+          },
+        },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (opts: { message: string; position: string }) => ({
+              present: async () => void log.push(`toast ${opts.message} (${opts.position})`),
+            }),
+          },
+        },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (opts: { header: string }) => ({
+              present: async () => void log.push(`ask ${opts.header}`),
+              onDidDismiss: async () => ({ role: bed.alertAnswer }),
+            }),
+          },
+        },
+        {
+          provide: ImageService,
+          useValue: {
+            promptAndPick: (options: CameraOptions, onDelete?: () => void) => {
+              bed.photoAsks.push({ options, onDelete });
+              return bed.nextPick;
+            },
+          },
+        },
+      ],
+    });
+    vi.spyOn(TestBed.inject(AppEventsService), 'dispatch').mockImplementation(
+      (name: AppEventName, payload?: unknown) => {
+        log.push(`event ${name}`);
+        if (payload !== undefined) payloads.set(name, payload);
+      },
+    );
+  });
+  afterEach(() => {
+    try {
+      if (against === 'test') TestBed.inject(HttpTestingController).verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
+  return () => bed;
+}
