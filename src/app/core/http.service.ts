@@ -1,6 +1,17 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
-import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, ReplaySubject, catchError, defer, takeUntil, throwError, timeout } from 'rxjs';
+import { DestroyRef, Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import {
+  Observable,
+  ReplaySubject,
+  SchedulerAction,
+  SchedulerLike,
+  asyncScheduler,
+  catchError,
+  defer,
+  takeUntil,
+  throwError,
+  timeout,
+} from 'rxjs';
 
 import { AppConfig } from './app-config';
 import { AuthTokenStore } from './auth-token-store';
@@ -56,6 +67,7 @@ export class HttpService {
   private readonly restartApp = inject(APP_RESTART);
   private readonly push = inject(PUSH);
   private signingOut: Promise<void> | null = null;
+  private readonly timers = outsideZone(inject(NgZone));
   private readonly prefetched = new Map<string, Prefetched>();
   // Requests still open when the app is torn down end quietly rather than time out later.
   private readonly torndown = new ReplaySubject<void>(1);
@@ -126,6 +138,7 @@ export class HttpService {
       // Ends the request; callers see what a request that reached no service gives (status 0).
       timeout({
         first: bound,
+        scheduler: this.timers,
         with: () =>
           throwError(
             () =>
@@ -206,4 +219,25 @@ export class HttpService {
     sessionStorage.setItem(RESTARTED_AT_KEY, String(now));
     this.restartApp();
   }
+}
+
+/**
+ * Time limits whose timers leave Angular's zone, so a request waiting for its answer does not
+ * hold the app unstable; what a timer then runs comes back into the zone.
+ */
+function outsideZone(zone: NgZone): SchedulerLike {
+  return {
+    now: () => asyncScheduler.now(),
+    schedule<T>(work: (this: SchedulerAction<T>, state?: T) => void, delay?: number, state?: T) {
+      return zone.runOutsideAngular(() =>
+        asyncScheduler.schedule<T>(
+          function (this: SchedulerAction<T>, given?: T) {
+            zone.run(() => work.call(this, given));
+          },
+          delay,
+          state,
+        ),
+      );
+    },
+  };
 }

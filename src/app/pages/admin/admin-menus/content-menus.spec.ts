@@ -74,8 +74,7 @@ describe('feed and card menus', () => {
       Array.from(el.querySelectorAll<HTMLElement>('ion-item'))
         .find((row) => row.textContent?.trim() === label)!
         .click();
-      // Not whenStable: a request waiting for its answer holds its timeout timer in the zone.
-      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
       let sent: { method: string; url: string; body: unknown } | undefined;
       if (status !== undefined) {
         await vi.waitFor(() => {
