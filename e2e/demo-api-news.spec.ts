@@ -74,7 +74,7 @@ test.describe('news items', () => {
 });
 
 test.describe('pictures in saves', () => {
-  const big = `data:image/jpeg;base64,${Buffer.alloc(6 * 1024 * 1024, 1).toString('base64')}`;
+  const big = `data:image/jpeg;base64,${Buffer.alloc(5.5 * 1024 * 1024, 1).toString('base64')}`;
   const cases: [string, string, number][] = [
     ['an SVG', 'data:image/svg+xml;base64,PHN2Zy8+', 400],
     ['an HTML page', 'data:text/html;base64,PGgxPkhpPC9oMT4=', 400],

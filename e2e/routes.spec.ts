@@ -45,6 +45,8 @@ const NEEDS_RECORD = new Set([
   'request-chat-access',
   'admin-team',
   'admin-player',
+  'admin-event',
+  'admin-game',
 ]);
 
 test.describe('route table', () => {
