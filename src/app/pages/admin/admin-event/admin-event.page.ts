@@ -21,7 +21,7 @@ export class AdminEventPage extends ScheduleEditorPage<Event> {
   notifyPush = false;
   notifyEmail = false;
 
-  protected get schedule(): Event | undefined {
+  get schedule(): Event | undefined {
     return this.event;
   }
 

@@ -26,7 +26,7 @@ export class AdminGamePage extends ScheduleEditorPage<Game> {
   team?: Team;
   game?: Game;
 
-  protected get schedule(): Game | undefined {
+  get schedule(): Game | undefined {
     return this.game;
   }
 

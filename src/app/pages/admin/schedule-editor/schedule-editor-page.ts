@@ -37,10 +37,10 @@ export abstract class ScheduleEditorPage<Saved> extends EditorPage<Saved> {
   @ViewChild(IonContent) private content?: IonContent;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  protected readonly timezoneOptions = TIMEZONE_OPTIONS;
+  readonly timezoneOptions = TIMEZONE_OPTIONS;
   private readonly range = dateRange(new Date());
-  protected readonly minDate = this.range.minDate;
-  protected readonly maxDate = this.range.maxDate;
+  readonly minDate = this.range.minDate;
+  readonly maxDate = this.range.maxDate;
   protected readonly googleMapsApiKey = AppConfig.GOOGLE_MAPS_API_KEY;
 
   /** True once a time has been confirmed; a time only filled in by the tap is dropped on Cancel. */
@@ -51,7 +51,7 @@ export abstract class ScheduleEditorPage<Saved> extends EditorPage<Saved> {
   protected changed = false;
 
   /** The record the form edits. */
-  protected abstract get schedule(): ScheduleRecord | undefined;
+  abstract get schedule(): ScheduleRecord | undefined;
   /** The editor's own required fields. */
   protected abstract get complete(): boolean;
 
@@ -85,7 +85,7 @@ export abstract class ScheduleEditorPage<Saved> extends EditorPage<Saved> {
     this.changed = true;
   }
 
-  protected shownTime(): string {
+  shownTime(): string {
     return shownTime(this.schedule?.start_time);
   }
 
