@@ -22,11 +22,13 @@ describe('StartChatPage', () => {
   let toasts: { create: ReturnType<typeof vi.fn> };
   let modals: { create: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let pickerResult: unknown;
+  let loaderDismiss: () => Promise<boolean>;
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
     publishes = [];
     pickerResult = undefined;
+    loaderDismiss = async () => true;
     toasts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     modals = {
       create: vi.fn(async () => ({
@@ -55,7 +57,10 @@ describe('StartChatPage', () => {
         {
           provide: LoadingController,
           useValue: {
-            create: vi.fn(async () => ({ present: async () => undefined, dismiss: vi.fn() })),
+            create: vi.fn(async () => ({
+              present: async () => undefined,
+              dismiss: () => loaderDismiss(),
+            })),
           },
         },
       ],
@@ -161,6 +166,22 @@ describe('StartChatPage', () => {
     expect(toasts.create).toHaveBeenLastCalledWith(
       expect.objectContaining({ message: 'Message created!' }),
     );
+    expect(modals.dismiss).toHaveBeenCalledWith();
+  });
+
+  it('closes only once the loader has gone, so the page beneath is shown to screen readers again', async () => {
+    let loaderGone!: (done: boolean) => void;
+    loaderDismiss = () => new Promise((resolve) => (loaderGone = resolve));
+    openForm();
+    Object.assign(form, { title: 'Snow day', message: 'No practice.' });
+    form.checkCanSubmit();
+    await form.submit();
+    publishes[0].answer.next({ id: 12 });
+    await settle();
+    expect(modals.dismiss).not.toHaveBeenCalled();
+
+    loaderGone(true);
+    await settle();
     expect(modals.dismiss).toHaveBeenCalledWith();
   });
 });

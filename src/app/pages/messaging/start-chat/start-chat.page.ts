@@ -110,17 +110,23 @@ export class StartChatPage implements OnInit {
     await loader.present();
     const body = threadBody(this, this.team, this.teamPermissions);
     this.chats.publish(body).subscribe({
-      next: () => {
-        void loader.dismiss();
-        void this.toast('Message created!');
-        void this.close();
-      },
+      next: () => void this.published(loader),
       error: (err: unknown) => {
         void loader.dismiss();
         this.saving = false;
         void this.toast(getErrorMessage(err), 'Could not create message');
       },
     });
+  }
+
+  /**
+   * The loader goes before the form: closed together, neither is the last overlay when it leaves,
+   * and the page beneath stays hidden from screen readers.
+   */
+  private async published(loader: { dismiss(): Promise<unknown> }): Promise<void> {
+    await loader.dismiss().catch(() => false);
+    void this.toast('Message created!');
+    await this.close();
   }
 
   private async toast(message: string, errorHeader?: string): Promise<void> {
