@@ -57,6 +57,8 @@ test('an evening event in another time zone stays on its day, also when edited',
   await save.click();
 
   await expect(page.getByText('Event Published!')).toBeVisible();
+  // The team page beneath is shown to assistive technology again once the loader and editor go.
+  await expect(page.getByRole('button', { name: 'Team admin' })).toBeVisible();
   const [created] = await sent(api, 'POST', 'events');
   expect(created.body).toMatchObject({
     team_id: 1,
