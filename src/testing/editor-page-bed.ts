@@ -1,5 +1,9 @@
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, IonicModule, LoadingController, ToastController } from '@ionic/angular';
@@ -15,6 +19,9 @@ import { demoApiUrl } from './demo-api';
 import { FakeStorage } from './fake-storage';
 import { FakeNav, pageOpenedWith } from './page-state';
 
+/** What the photo picker gives unless a test says otherwise. */
+export const PICKED_PHOTO = 'data:image/png;base64,AAAA';
+
 /** One photo request of the editor: what it asked for and whether the sheet offered "Delete". */
 export interface PhotoAsk {
   options: CameraOptions;
@@ -22,7 +29,11 @@ export interface PhotoAsk {
 }
 
 export interface EditorBed {
-  /** In order: "ask <header>", "toast <text> (<position>)", "event <name>", "pop", "loader". */
+  /**
+   * In order: "ask <header or message>", "toast <text> (<position>)", "event <name>" with
+   * " #<id>" when the payload has one, "restart", and unless the bed logs notices only, "pop",
+   * "loader" and "loader closed".
+   */
   log: string[];
   /** Payloads of the events, by name. */
   payloads: Map<string, unknown>;
@@ -34,6 +45,10 @@ export interface EditorBed {
   storage: FakeStorage;
   nav: FakeNav;
   http(): HttpTestingController;
+  /** Writes these fields as the cached appsite record, which the tabs config is read from too. */
+  cacheAppsite(fields: Record<string, unknown>): void;
+  /** Waits for the one request whose URL below the REST base starts with `path` and answers it. */
+  answer(path: string, status?: number, body?: unknown): Promise<TestRequest['request']>;
   /** Creates the page as a navigation with this state would, and lets its first requests go. */
   open<T>(page: Type<T>, state?: Record<string, unknown>): Promise<EditorFixture<T>>;
 }
@@ -62,11 +77,14 @@ const toDemoApi: HttpInterceptorFn = (req, next) =>
  * Editor pages with the real services. Requests are answered by the test through
  * HttpTestingController, or with `against: 'demo-api'` by the demo-api beside the tests. The
  * overlays, the photo picker and the navigation are fakes that write what they were asked into
- * `log`.
+ * `log`; with `log: 'notices'` only what the user is told goes there.
  */
 export function editorPageBed(
   pageModule: Type<unknown>,
-  { against = 'test' }: { against?: 'test' | 'demo-api' } = {},
+  {
+    against = 'test',
+    log: logged = 'all',
+  }: { against?: 'test' | 'demo-api'; log?: 'all' | 'notices' } = {},
 ): () => EditorBed {
   let bed: EditorBed;
   beforeEach(() => {
@@ -78,11 +96,23 @@ export function editorPageBed(
       log,
       payloads,
       photoAsks: [],
-      nextPick: Promise.resolve({ imageData: 'data:image/png;base64,AAAA' }),
+      nextPick: Promise.resolve({ imageData: PICKED_PHOTO }),
       alertAnswer: 'confirm',
       storage,
       nav: opened.nav,
       http: () => TestBed.inject(HttpTestingController),
+      cacheAppsite: (fields) =>
+        void storage.values.set(AppConfig.STORAGE.KEY.APPSITE, JSON.stringify(fields)),
+      answer: async (path, status = 200, body = { data: {} }) => {
+        const http = TestBed.inject(HttpTestingController);
+        let request!: TestRequest;
+        await vi.waitFor(() => {
+          request = http.expectOne((r) => r.url.startsWith(AppConfig.API.ENDPOINT + path), path);
+        });
+        if (status === 200) request.flush(body as Record<string, unknown>);
+        else request.flush(body as Record<string, unknown>, { status, statusText: 'Failed' });
+        return request.request;
+      },
       open: async <T>(page: Type<T>, given: Record<string, unknown> = {}) => {
         opened.arrive(given);
         const fixture = TestBed.createComponent(page);
@@ -99,11 +129,13 @@ export function editorPageBed(
           page: fixture.componentInstance,
           el,
           render,
-          saveButton: () => el.querySelector('ion-button.save-button') as HTMLIonButtonElement,
+          saveButton: () =>
+            el.querySelector('ion-toolbar [slot="end"] ion-button') as HTMLIonButtonElement,
         };
       },
     };
-    opened.nav.pop.mockImplementation(async () => void log.push('pop'));
+    const logAll = (line: string) => void (logged === 'all' && log.push(line));
+    opened.nav.pop.mockImplementation(async () => logAll('pop'));
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot({ animated: false }), pageModule],
       providers: [
@@ -117,8 +149,8 @@ export function editorPageBed(
           provide: LoadingController,
           useValue: {
             create: async () => ({
-              present: async () => void log.push('loader'),
-              dismiss: async () => void log.push('loader closed'),
+              present: async () => logAll('loader'),
+              dismiss: async () => logAll('loader closed'),
             }),
           },
         },
@@ -133,8 +165,8 @@ export function editorPageBed(
         {
           provide: AlertController,
           useValue: {
-            create: async (opts: { header: string }) => ({
-              present: async () => void log.push(`ask ${opts.header}`),
+            create: async (opts: { header?: string; message?: string }) => ({
+              present: async () => void log.push(`ask ${opts.header ?? opts.message}`),
               onDidDismiss: async () => ({ role: bed.alertAnswer }),
             }),
           },
@@ -152,7 +184,8 @@ export function editorPageBed(
     });
     vi.spyOn(TestBed.inject(AppEventsService), 'dispatch').mockImplementation(
       (name: AppEventName, payload?: unknown) => {
-        log.push(`event ${name}`);
+        const id = (payload as { id?: unknown } | undefined)?.id;
+        log.push(id === undefined ? `event ${name}` : `event ${name} #${String(id)}`);
         if (payload !== undefined) payloads.set(name, payload);
       },
     );

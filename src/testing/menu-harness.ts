@@ -15,13 +15,14 @@ import { AdminMenusModule } from '../app/pages/admin/admin-menus/admin-menus.mod
 
 /**
  * A menu as its opener shows it, with the overlays, navigation and event bus faked: everything
- * they are asked goes to `log` in order.
+ * they are asked goes to `log` in order. `providers` come last, so they can replace a fake;
+ * `imports` bring the modules of menus declared elsewhere.
  */
-export function menuHarness(providers: unknown[] = []) {
+export function menuHarness(providers: unknown[] = [], imports: Type<unknown>[] = []) {
   const log: string[] = [];
   let alertAnswer = 'confirm';
   TestBed.configureTestingModule({
-    imports: [IonicModule, AdminMenusModule],
+    imports: [IonicModule, AdminMenusModule, ...imports],
     providers: [
       { provide: PopoverController, useValue: { dismiss: async () => log.push('close') } },
       {

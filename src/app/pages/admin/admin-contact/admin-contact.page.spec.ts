@@ -1,20 +1,20 @@
-import { EditorBed, PICKED_PHOTO, editorTestBed } from '../../../../testing/editor-bed';
+import { EditorBed, PICKED_PHOTO, editorPageBed } from '../../../../testing/editor-page-bed';
 import { AppConfig } from '../../../core/app-config';
+import { AdminContactPageModule } from './admin-contact.module';
 import { AdminContactPage } from './admin-contact.page';
 
 const BASE = AppConfig.API.ENDPOINT;
 
 describe('AdminContactPage', () => {
-  const bed = editorTestBed(BASE);
+  const bed = editorPageBed(AdminContactPageModule, { log: 'notices' });
+  const links = [
+    { name: 'website', label: 'Website' },
+    { name: 'twitter', label: 'Twitter' },
+  ];
   let t: EditorBed;
   beforeEach(() => {
     t = bed();
-    t.stored = {
-      contact_links: [
-        { name: 'website', label: 'Website' },
-        { name: 'twitter', label: 'Twitter' },
-      ],
-    };
+    t.cacheAppsite({ contact_links: links });
   });
 
   const team = { id: 12, name: 'Varsity' };
@@ -30,11 +30,11 @@ describe('AdminContactPage', () => {
   };
 
   async function open(state: Record<string, unknown>) {
-    const opened = t.open(AdminContactPage, state);
-    await opened.render();
+    const opened = await t.open(AdminContactPage, state);
     const input = (name: string) =>
       opened.el.querySelector(`ion-input[name="${name}"]`) as HTMLIonInputElement;
-    return { ...opened, input };
+    const endButtonDisabled = () => opened.saveButton().disabled;
+    return { ...opened, input, endButtonDisabled };
   }
 
   async function publish(page: AdminContactPage, status = 200, body: unknown = {}) {
@@ -73,7 +73,7 @@ describe('AdminContactPage', () => {
   });
 
   it('shows no link inputs without a cached appsite', async () => {
-    t.stored = {};
+    t.storage.values.clear();
     const { el } = await open({ contact: {}, appsite });
     expect(el.querySelectorAll('.link-input').length).toBe(0);
   });
@@ -91,7 +91,10 @@ describe('AdminContactPage', () => {
   });
 
   it('a new team contact carries the team and the appsite and reloads the team contacts', async () => {
-    t.config = { contacts: { singular_label: 'Staff Member' } };
+    t.cacheAppsite({
+      contact_links: links,
+      tabs_config: { contacts: { singular_label: 'Staff Member' } },
+    });
     const { page, el, render } = await open({ contact: { name: 'Lee' }, team, appsite });
     await render();
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Add Staff Member');

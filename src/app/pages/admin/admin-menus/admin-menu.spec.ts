@@ -1,16 +1,9 @@
 import { Component, Input, NgModule } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import {
-  AlertController,
-  IonicModule,
-  NavController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import { IonicModule, ToastController } from '@ionic/angular';
 import { NEVER, Observable, of, throwError } from 'rxjs';
 
-import { AppEventName, AppEvents } from '../../../core/app-events';
-import { AppEventsService } from '../../../core/app-events.service';
+import { menuHarness } from '../../../../testing/menu-harness';
+import { AppEvents } from '../../../core/app-events';
 import { MenuRow, PopoverMenu } from './admin-menu';
 
 @Component({
@@ -46,70 +39,38 @@ class TestMenuComponent extends PopoverMenu<TestMenuComponent> {
 class TestMenuModule {}
 
 describe('PopoverMenu', () => {
-  let log: string[];
-  let alertAnswer: string;
+  let harness: ReturnType<typeof menuHarness>;
 
   beforeEach(() => {
-    log = [];
-    alertAnswer = 'confirm';
-    TestBed.configureTestingModule({
-      imports: [TestMenuModule],
-      providers: [
-        { provide: PopoverController, useValue: { dismiss: async () => log.push('close') } },
-        {
-          provide: NavController,
-          useValue: {
-            navigateForward: async (url: string, extras: unknown) =>
-              log.push(`nav ${url} ${JSON.stringify(extras)}`),
-          },
-        },
-        {
-          provide: AlertController,
-          useValue: {
-            create: async (opts: { header?: string; message?: string }) => ({
-              present: async () => log.push(`ask ${opts.header ?? ''}|${opts.message ?? ''}`),
-              onDidDismiss: async () => ({ role: alertAnswer }),
-            }),
-          },
-        },
+    harness = menuHarness(
+      [
+        // How long the toast stays is part of what a menu decides.
         {
           provide: ToastController,
           useValue: {
             create: async (opts: { message: string; duration: number }) => ({
-              present: async () => log.push(`toast ${opts.message} ${opts.duration}`),
+              present: async () => harness.log.push(`toast ${opts.message} ${opts.duration}`),
             }),
           },
         },
       ],
-    });
-    const events = TestBed.inject(AppEventsService);
-    vi.spyOn(events, 'dispatch').mockImplementation((name: AppEventName, payload?: unknown) => {
-      log.push(payload === undefined ? `event ${name}` : `event ${name} ${String(payload)}`);
-    });
+      [TestMenuModule],
+    );
   });
 
-  const menu = (isAdmin: boolean, request?: Observable<unknown>) => {
-    const fixture = TestBed.createComponent(TestMenuComponent);
-    fixture.componentRef.setInput('isAdmin', isAdmin);
+  const menu = async (isAdmin: boolean, request?: Observable<unknown>) => {
+    const { fixture, tap } = await harness.open(TestMenuComponent, { isAdmin });
     if (request) fixture.componentInstance.request = request;
-    fixture.detectChanges();
     const rows = () =>
       Array.from(fixture.nativeElement.querySelectorAll('ion-item') as NodeListOf<HTMLElement>);
-    const tap = async (label: string) => {
-      rows()
-        .find((row) => row.textContent?.trim() === label)!
-        .click();
-      await fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve));
-    };
     return { fixture, rows, tap };
   };
 
   it.each([
     [false, ['Edit']],
     [true, ['Edit', 'Delete']],
-  ])('with isAdmin %s shows %j in order', (isAdmin, labels) => {
-    const { rows, fixture } = menu(isAdmin);
+  ])('with isAdmin %s shows %j in order', async (isAdmin, labels) => {
+    const { rows, fixture } = await menu(isAdmin);
     expect(rows().map((row) => row.textContent?.trim())).toEqual(labels);
     expect(fixture.nativeElement.querySelector('ion-list').className).toContain(
       'popover-page admin-popover',
@@ -117,9 +78,9 @@ describe('PopoverMenu', () => {
   });
 
   it('navigates with the state, then closes', async () => {
-    const { tap } = menu(false);
+    const { tap } = await menu(false);
     await tap('Edit');
-    expect(log).toEqual(['nav /admin-thing {"state":{"id":3}}', 'close']);
+    expect(harness.log).toEqual(['nav /admin-thing {"state":{"id":3}}', 'close']);
   });
 
   it.each<[string, string, Observable<unknown>, string[]]>([
@@ -144,16 +105,16 @@ describe('PopoverMenu', () => {
       ['ask Are you sure?|', 'event news.deleted 3', 'close', 'toast Item Deleted 1500'],
     ],
   ])('%s', async (_, answer, request, expected) => {
-    alertAnswer = answer;
-    const { tap } = menu(true, request);
+    harness.answer(answer as 'confirm' | 'cancel');
+    const { tap } = await menu(true, request);
     await tap('Delete');
-    expect(log).toEqual(expected);
+    expect(harness.log).toEqual(expected);
   });
 
   it('ignores a second tap while a delete runs', async () => {
-    const { tap } = menu(true, NEVER);
+    const { tap } = await menu(true, NEVER);
     await tap('Delete');
     await tap('Delete');
-    expect(log).toEqual(['ask Are you sure?|']);
+    expect(harness.log).toEqual(['ask Are you sure?|']);
   });
 });

@@ -1,6 +1,7 @@
-import { editorTestBed, EditorBed, PICKED_PHOTO } from '../../../../testing/editor-bed';
+import { editorPageBed, EditorBed, PICKED_PHOTO } from '../../../../testing/editor-page-bed';
 import { AppConfig } from '../../../core/app-config';
 import { NewsItem } from '../../../core/models';
+import { AdminNewsPageModule } from './admin-news.module';
 import { AdminNewsPage, PREVIEW_QUESTION } from './admin-news.page';
 
 const BASE = AppConfig.API.ENDPOINT;
@@ -8,16 +9,16 @@ const STORED_APPSITE_ID = 7;
 const PHOTO = PICKED_PHOTO;
 
 describe('AdminNewsPage', () => {
-  const bed = editorTestBed(BASE);
+  const bed = editorPageBed(AdminNewsPageModule, { log: 'notices' });
   let t: EditorBed;
   beforeEach(() => {
     t = bed();
-    t.stored = { id: STORED_APPSITE_ID };
+    t.cacheAppsite({ id: STORED_APPSITE_ID });
   });
 
-  function open(state: Record<string, unknown>) {
-    const opened = t.open(AdminNewsPage, state);
-    return { ...opened, publishDisabled: opened.endButtonDisabled };
+  async function open(state: Record<string, unknown>) {
+    const opened = await t.open(AdminNewsPage, state);
+    return { ...opened, publishDisabled: () => opened.saveButton().disabled };
   }
 
   const ok = (id: number) => ({ status: 200, body: { data: { id, type: 'news' } } });
@@ -56,8 +57,8 @@ describe('AdminNewsPage', () => {
         { news: newItem({ id: 4, appsite_id: 7 }), type: 'tweets' },
         { type: 'news', appsite_id: 7, team_id: null, switches: [] },
       ],
-    ])('%s', (_, given, expected) => {
-      const { page, el } = open(given);
+    ])('%s', async (_, given, expected) => {
+      const { page, el } = await open(given);
       const on = [
         page.notifyPush && 'push',
         page.notifyEmail && 'email',
@@ -78,8 +79,8 @@ describe('AdminNewsPage', () => {
       ['news', {}, 'Add News'],
       ['sponsors', { sponsors: { singular_label: 'Partner' } }, 'Add Partner'],
     ])('titles a %s item from the config', async (type, given, title) => {
-      t.config = given;
-      const { el, render } = open({ news: newItem(), appsite, type });
+      t.cacheAppsite({ id: STORED_APPSITE_ID, tabs_config: given });
+      const { el, render } = await open({ news: newItem(), appsite, type });
       await render();
       expect(el.querySelector('ion-title')?.textContent?.trim()).toBe(title);
     });
@@ -94,7 +95,7 @@ describe('AdminNewsPage', () => {
       ['a gallery item with only a photo', 'gallery', '', '', 1, true],
       ['a gallery item without a photo', 'gallery', 'Pics', 'Nice', 0, false],
     ])('%s: enabled %s', async (_, type, title, content, photos, enabled) => {
-      const { page, render, publishDisabled } = open({ news: newItem(), appsite, type });
+      const { page, render, publishDisabled } = await open({ news: newItem(), appsite, type });
       page.news!.title = title;
       page.news!.content = content;
       for (let i = 0; i < photos; i++) await page.showPhotoSheet(page.pictures.length);
@@ -103,7 +104,9 @@ describe('AdminNewsPage', () => {
     });
 
     it('an item that belongs nowhere cannot be published', async () => {
-      const { render, publishDisabled } = open({ news: newItem({ title: 'A', content: 'B' }) });
+      const { render, publishDisabled } = await open({
+        news: newItem({ title: 'A', content: 'B' }),
+      });
       await render();
       expect(publishDisabled()).toBe(true);
     });
@@ -111,7 +114,7 @@ describe('AdminNewsPage', () => {
 
   describe('publishing', () => {
     it('a new team news item with a photo: the body, then back, events and toast', async () => {
-      const { page } = open({ news: newItem({ title: 'Win', content: 'Big' }), team });
+      const { page } = await open({ news: newItem({ title: 'Win', content: 'Big' }), team });
       page.notifyEmail = true;
       await page.showPhotoSheet(0);
       const request = await save(page);
@@ -142,7 +145,7 @@ describe('AdminNewsPage', () => {
       ['on', true, STORED_APPSITE_ID],
       ['switched off', false, null],
     ])('"Add to Main News Feed" %s sends appsite_id %s', async (_, on, appsiteId) => {
-      const { page } = open({
+      const { page } = await open({
         news: newItem({ id: 3, title: 'Win', content: 'Big', team_id: 12, appsite_id: 7 }),
       });
       page.forAppsite = on;
@@ -153,7 +156,7 @@ describe('AdminNewsPage', () => {
     });
 
     it('an edited sponsor of the home page reloads the home sponsors and says updated', async () => {
-      const { page } = open({
+      const { page } = await open({
         news: newItem({ id: 8, title: 'Shop', content: 'Deals', appsite_id: 7 }),
         appsite,
         type: 'sponsors',
@@ -167,7 +170,7 @@ describe('AdminNewsPage', () => {
     });
 
     it('a failed save keeps the form as typed and shows the service message', async () => {
-      const { page, render, publishDisabled } = open({
+      const { page, render, publishDisabled } = await open({
         news: newItem({ title: 'Win', content: 'Big' }),
         team,
       });
@@ -194,7 +197,7 @@ describe('AdminNewsPage', () => {
       });
 
     it('labels a stored main photo and further photo 1 and 2 of 3, with one add tile', async () => {
-      const { page, el, render } = open({ news: stored() });
+      const { page, el, render } = await open({ news: stored() });
       await render();
       const labels = () =>
         Array.from(el.querySelectorAll('.photo-item-input .photo-label')).map((l) =>
@@ -210,7 +213,7 @@ describe('AdminNewsPage', () => {
     });
 
     it('removing a stored photo sends its id; one picked since opening sends nothing', async () => {
-      const { page } = open({ news: stored() });
+      const { page } = await open({ news: stored() });
       await page.showPhotoSheet(1);
       await page.removePhotos(1);
       await page.removePhotos(0);
@@ -221,7 +224,7 @@ describe('AdminNewsPage', () => {
     });
 
     it('replacing a stored further photo removes the stored one', async () => {
-      const { page } = open({ news: stored() });
+      const { page } = await open({ news: stored() });
       await page.showPhotoSheet(0);
       expect(page.news!.delete_images).toEqual([90]);
       expect(page.pictures).toEqual([{ url: PHOTO }]);
@@ -229,7 +232,7 @@ describe('AdminNewsPage', () => {
 
     it('"No" to removing keeps the photo', async () => {
       t.alertAnswer = 'cancel';
-      const { page } = open({ news: stored() });
+      const { page } = await open({ news: stored() });
       await page.removePhotos(0);
       expect(page.pictures).toHaveLength(1);
       expect(page.news!.delete_images).toEqual([]);
@@ -238,12 +241,12 @@ describe('AdminNewsPage', () => {
 
   describe('link preview', () => {
     const preview = async (answer: unknown, fail = false) => {
-      const { page } = open({
+      const { page } = await open({
         news: newItem({ title: 'Mine', content: 'Typed', url: 'http://news.test/story' }),
         appsite,
       });
       const done = page.extractUrlData();
-      const request = t.http.expectOne((r) => r.url.includes('/1/extract'));
+      const request = t.http().expectOne((r) => r.url.includes('/1/extract'));
       if (fail) request.flush({ error: 'x' }, { status: 500, statusText: 'Failed' });
       else request.flush(answer as Record<string, unknown>);
       await done;

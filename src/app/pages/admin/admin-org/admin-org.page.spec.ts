@@ -29,7 +29,7 @@ describe('AdminOrgPage', () => {
 
   async function openEditor(cached: Record<string, unknown> = {}) {
     const t = bed();
-    t.storage.values.set(AppConfig.STORAGE.KEY.APPSITE, JSON.stringify({ ...CACHED, ...cached }));
+    t.cacheAppsite({ ...CACHED, ...cached });
     const editor = await t.open(AdminOrgPage);
     return { t, http: t.http(), ...editor };
   }

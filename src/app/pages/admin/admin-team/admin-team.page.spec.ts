@@ -167,10 +167,7 @@ describe('AdminTeamPage', () => {
 
   it('adds a new team as active, with the label of the tabs config', async () => {
     const t = bed();
-    t.storage.values.set(
-      AppConfig.STORAGE.KEY.APPSITE,
-      JSON.stringify({ id: 1, tabs_config: { teams: { singular_label: 'Squad' } } }),
-    );
+    t.cacheAppsite({ id: 1, tabs_config: { teams: { singular_label: 'Squad' } } });
     const { http, page, el, render } = await openEditor(
       new Team({ name: 'Golf', sport_id: 2, divisions: [] }),
       { orgs: TWO_ORGS.slice(0, 1), appsite: { id: 1, uses_divisions: false } as never },

@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../../components/directives/directives.module';
 import { PipesModule } from '../../../components/pipes/pipes.module';
+import { ReportPhotoModule } from '../report-photo/report-photo.module';
 import { ReportEventPageRoutingModule } from './report-event-routing.module';
 import { ReportEventPage } from './report-event.page';
 
@@ -15,6 +16,7 @@ import { ReportEventPage } from './report-event.page';
     IonicModule,
     PipesModule,
     DirectivesModule,
+    ReportPhotoModule,
     ReportEventPageRoutingModule,
   ],
   declarations: [ReportEventPage],

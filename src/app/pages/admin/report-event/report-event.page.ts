@@ -14,6 +14,7 @@ import { ImageService } from '../../../core/services/image.service';
 import { pageArrivals } from '../../page-arrivals';
 import { recordFromState } from '../../record-state';
 import { PHOTO_OPTIONS, notifyChoice } from '../report-notify';
+import { confirmPhotoRemoval } from '../report-photo/report-photo.component';
 
 /** An update says something: comments that are more than blanks, or a photo. */
 export function hasContent(update: Pick<EventUpdate, 'comments' | 'image'>): boolean {
@@ -80,16 +81,7 @@ export class ReportEventPage {
   }
 
   async removePhotos(): Promise<void> {
-    const alert = await this.alerts.create({
-      message: 'Are you sure?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm' || !this.eventUpdate) return;
+    if (!(await confirmPhotoRemoval(this.alerts)) || !this.eventUpdate) return;
     this.eventUpdate.image = null;
     this.eventUpdate.delete_image = true;
     this.formChangeEvent();

@@ -6,6 +6,7 @@ import { IonicModule } from '@ionic/angular';
 import { ComponentsModule } from '../../../components/components.module';
 import { DirectivesModule } from '../../../components/directives/directives.module';
 import { PipesModule } from '../../../components/pipes/pipes.module';
+import { ReportPhotoModule } from '../report-photo/report-photo.module';
 import { ReportGamePageRoutingModule } from './report-game-routing.module';
 import { ReportGameReviewComponent } from './report-game-review.component';
 import { ReportGamePage } from './report-game.page';
@@ -18,6 +19,7 @@ import { ReportGamePage } from './report-game.page';
     PipesModule,
     ComponentsModule,
     DirectivesModule,
+    ReportPhotoModule,
     ReportGamePageRoutingModule,
   ],
   declarations: [ReportGamePage, ReportGameReviewComponent],

@@ -22,6 +22,7 @@ import { TeamService } from '../../../core/services/team.service';
 import { pageArrivals } from '../../page-arrivals';
 import { recordFromState } from '../../record-state';
 import { PHOTO_OPTIONS, notifyChoice } from '../report-notify';
+import { confirmPhotoRemoval } from '../report-photo/report-photo.component';
 
 /** The id of the copy of "Final" that heads the status list; never sent to the service. */
 export const FINAL_SHORTCUT_ID = -8;
@@ -205,16 +206,7 @@ export class ReportGamePage implements OnInit {
   }
 
   async removePhotos(): Promise<void> {
-    const alert = await this.alerts.create({
-      message: 'Are you sure?',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm' || !this.scoreUpdate) return;
+    if (!(await confirmPhotoRemoval(this.alerts)) || !this.scoreUpdate) return;
     this.scoreUpdate.image = null;
     this.scoreUpdate.delete_image = true;
   }

@@ -6,6 +6,7 @@ import { IonicModule } from '@ionic/angular';
 import { ComponentsModule } from '../../../components/components.module';
 import { DirectivesModule } from '../../../components/directives/directives.module';
 import { PipesModule } from '../../../components/pipes/pipes.module';
+import { ChatThreadsModule } from '../chat-threads/chat-threads.module';
 import { AdminChatHomePageRoutingModule } from './admin-chat-home-routing.module';
 import { AdminChatHomePage } from './admin-chat-home.page';
 
@@ -17,6 +18,7 @@ import { AdminChatHomePage } from './admin-chat-home.page';
     PipesModule,
     DirectivesModule,
     ComponentsModule,
+    ChatThreadsModule,
     AdminChatHomePageRoutingModule,
   ],
   declarations: [AdminChatHomePage],
