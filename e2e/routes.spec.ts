@@ -83,7 +83,9 @@ test.describe('route table', () => {
     const html = await (await request.get('/')).text();
     const main = /src="(main-[A-Z0-9]+\.js)"/.exec(html)?.[1];
     const bundle = await (await request.get(`/${main}`)).text();
-    for (const [, selector] of routes) expect(bundle, selector).not.toContain(`"${selector}"`);
+    // The selector as a string literal, in whichever quotes the bundler wrote it.
+    const literal = (selector: string) => new RegExp(`["'\`]${selector}["'\`]`);
+    for (const [, selector] of routes) expect(bundle, selector).not.toMatch(literal(selector));
 
     const chunks: string[] = [];
     page.on('request', (r) => {
@@ -95,6 +97,6 @@ test.describe('route table', () => {
       chunks.filter((url) => !url.includes('/main-')).map(async (url) => request.get(url)),
     );
     const texts = await Promise.all(loaded.map((r) => r.text()));
-    expect(texts.some((t) => t.includes('"app-admin-news"'))).toBe(true);
+    expect(texts.some((t) => literal('app-admin-news').test(t))).toBe(true);
   });
 });

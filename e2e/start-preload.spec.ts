@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { MEMBER, signIn } from './support';
 
 interface BuildOutput {
-  entryPoint?: string;
+  inputs?: Record<string, unknown>;
 }
 
 // The build's record of which source each chunk starts from.
@@ -14,8 +14,12 @@ const outputs = (
   }
 ).outputs;
 
-const isPageOrElement = (entry = '') =>
-  entry.startsWith('src/app/pages/') || /@ionic\/core\/dist\/esm\/[^/]+\.entry\.js$/.test(entry);
+const isPageOrElement = (input: string) =>
+  /^src\/app\/pages\/.+\.module\.ts$/.test(input) ||
+  /@ionic\/core\/dist\/esm\/[^/]+\.entry\.js$/.test(input);
+// The page modules and Ionic elements a chunk carries; the chunk optimizer may merge several.
+const pagesAndElements = (file: string) =>
+  Object.keys(outputs[file]?.inputs ?? {}).filter(isPageOrElement);
 
 test('a signed-in start loads no page or element chunk before its first paint that index.html does not name or list', async ({
   page,
@@ -40,13 +44,11 @@ test('a signed-in start loads no page or element chunk before its first paint th
       .map((entry) => new URL(entry.name).pathname.slice(1));
   });
 
-  const startChunks = fetched.filter((file) => isPageOrElement(outputs[file]?.entryPoint));
-  expect(startChunks.map((file) => outputs[file].entryPoint)).toContain(
-    'src/app/pages/home/home.module.ts',
-  );
+  const startChunks = fetched.filter((file) => pagesAndElements(file).length > 0);
+  expect(startChunks.flatMap(pagesAndElements)).toContain('src/app/pages/home/home.module.ts');
   const late = startChunks.filter((file) => !named.has(file));
   expect(
-    late.map((file) => outputs[file].entryPoint),
+    late.flatMap(pagesAndElements),
     'add these elements or pages to the start list in scripts/preload-start.mjs',
   ).toEqual([]);
 });

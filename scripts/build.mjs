@@ -9,8 +9,11 @@ import { addPreloads } from './preload-start.mjs';
 await import('./settings.mjs');
 
 const configuration = process.argv[2] ?? 'production';
+// The builder's chunk optimizer merges the many small chunks that code shared by different sets
+// of lazy pages is split into; each costs the start a request (`NG_BUILD_OPTIMIZE_CHUNKS=0` skips).
 const build = spawnSync('npx', ['ng', 'build', '--configuration', configuration, '--stats-json'], {
   stdio: 'inherit',
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
