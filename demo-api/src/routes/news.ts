@@ -126,7 +126,12 @@ function applySave(
     let id = nextPictureId(ctx);
     images = [...images, ...body['images'].map((url) => ({ id: id++, url: pictureUrl(ctx, url) }))];
   }
-  if (images.length + (image ? 1 : 0) > 3) throw new HttpError(422, 'At most 3 photos.');
+  // An item stored with more (the seed's headline) may still be edited, but not grow.
+  const before =
+    ((current?.['images'] as Picture[] | undefined) ?? []).length + (current?.['image'] ? 1 : 0);
+  if (images.length + (image ? 1 : 0) > Math.max(3, before)) {
+    throw new HttpError(422, 'At most 3 photos.');
+  }
   changes['images'] = images;
   return changes;
 }
