@@ -26,7 +26,7 @@ const SPENT = 'Too many wrong codes. Please ask for a new code.';
 // Per address, over a sliding window: codes asked for, and wrong codes across all of them.
 const ATTEMPTS = 'sign_in_attempts';
 const LIMITS = 'sign_in_limits';
-export const DEFAULT_LIMITS: SignInLimits = { codes: 5, guesses: 10, window_ms: 15 * 60_000 };
+const DEFAULT_LIMITS: SignInLimits = { codes: 5, guesses: 10, window_ms: 15 * 60_000 };
 
 interface SignInLimits {
   codes: number;
@@ -124,21 +124,16 @@ function recentAttempts(ctx: RequestContext, address: string, what: Attempt['wha
   return recent;
 }
 
-/** 429 with Retry-After once the address has used up `max` attempts of that kind. */
-function checkLimit(
-  ctx: RequestContext,
-  address: string,
-  what: Attempt['what'],
-  max: number,
-  message: string,
-): void {
+/** 429 with Retry-After once the address has used up its codes or its wrong codes. */
+function checkLimit(ctx: RequestContext, address: string, what: Attempt['what']): void {
   const limits = limitsOf(ctx);
   if (limits.window_ms === 0) return;
   const recent = recentAttempts(ctx, address, what);
-  if (recent.length < max) return;
+  if (recent.length < (what === 'code' ? limits.codes : limits.guesses)) return;
   const oldest = Math.min(...recent.map((attempt) => attempt.at));
   const seconds = Math.max(1, Math.ceil((oldest + limits.window_ms - Date.now()) / 1000));
   const minutes = Math.ceil(seconds / 60);
+  const message = what === 'code' ? 'Too many codes were asked for.' : 'Too many wrong codes.';
   throw new HttpError(
     429,
     `${message} Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
@@ -166,7 +161,7 @@ export const routes: Route[] = [
     handler: (ctx) => {
       const { kind, to } = identity(ctx);
       const address = `${kind}:${to}`;
-      checkLimit(ctx, address, 'code', limitsOf(ctx).codes, 'Too many codes were asked for.');
+      checkLimit(ctx, address, 'code');
       noteAttempt(ctx, address, 'code');
       const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
       const requestToken = lettersOnly(32);
@@ -194,7 +189,7 @@ export const routes: Route[] = [
     handler: (ctx) => {
       const { kind, to } = identity(ctx);
       const address = `${kind}:${to}`;
-      checkLimit(ctx, address, 'wrong', limitsOf(ctx).guesses, 'Too many wrong codes.');
+      checkLimit(ctx, address, 'wrong');
       const body = bodyObject(ctx);
       const token = body['token'];
       const verification = body['verification'];
