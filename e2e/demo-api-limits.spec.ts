@@ -354,11 +354,11 @@ test.describe('the request log', () => {
       headers: { ...GUEST, 'X-Padding': 'x'.repeat(8000), Cookie: 'a=b' },
     });
     const [entry] = await api.log();
-    expect(Object.keys(entry?.headers ?? {}).sort()).toEqual(
-      expect.arrayContaining(['qvappsite', 'x-authorization']),
-    );
-    expect(entry?.headers['x-padding']).toBeUndefined();
-    expect(entry?.headers['cookie']).toBeUndefined();
+    expect(Object.keys(entry?.headers ?? {}).sort()).toEqual([
+      'accept',
+      'qvappsite',
+      'x-authorization',
+    ]);
   });
 
   test('stays small under many large bodies, unauthenticated ones too', async ({
