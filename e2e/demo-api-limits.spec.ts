@@ -1,5 +1,7 @@
 import { Agent, request as httpRequest, type IncomingMessage } from 'node:http';
 
+import type { APIRequestContext } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 // demo-api under requests that are too large, too deep, too many or malformed: each is refused
@@ -58,6 +60,101 @@ test.describe('sign-in by code', () => {
       if (status !== 200) expect((await res.json()).error).toMatch(/new code/);
     });
   }
+});
+
+test.describe('sign-in limits per address', () => {
+  const askCode = (request: APIRequestContext, email: string) =>
+    request.post('/api/user/request-code', { headers: GUEST, data: { email } });
+
+  test('a sixth code within 15 minutes is refused 429 with Retry-After; others still ask', async ({
+    request,
+    api,
+  }) => {
+    for (let i = 0; i < 5; i++) {
+      expect((await askCode(request, 'sam.okafor@example.com')).status()).toBe(200);
+    }
+    const refused = await askCode(request, 'SAM.OKAFOR@example.com');
+    expect(refused.status()).toBe(429);
+    const wait = Number(refused.headers()['retry-after']);
+    expect(wait).toBeGreaterThan(14 * 60);
+    expect(wait).toBeLessThanOrEqual(15 * 60);
+    expect((await refused.json()).error).toMatch(/Too many codes.*try again in 15 minutes/);
+    expect((await api.outbox()).filter((m) => m.to === 'sam.okafor@example.com')).toHaveLength(5);
+    expect((await askCode(request, 'riley@example.com')).status()).toBe(200);
+  });
+
+  test('the window passes: codes may be asked for again', async ({ request, api }) => {
+    await api.signInLimits({ codes: 2, window_ms: 600 });
+    for (const status of [200, 200, 429]) {
+      expect((await askCode(request, 'riley@example.com')).status()).toBe(status);
+    }
+    await new Promise((done) => setTimeout(done, 700));
+    expect((await askCode(request, 'riley@example.com')).status()).toBe(200);
+  });
+
+  test('a lifted window limits nothing', async ({ request, api }) => {
+    await api.signInLimits({ window_ms: 0 });
+    for (let i = 0; i < 8; i++) {
+      expect((await askCode(request, 'riley@example.com')).status()).toBe(200);
+    }
+  });
+
+  test('wrong codes count across codes: after ten, even the right one waits', async ({
+    request,
+    api,
+  }) => {
+    const email = 'sam.okafor@example.com';
+    const verify = (token: string, verification: string) =>
+      request.post('/api/user/verify-code', {
+        headers: GUEST,
+        data: { email, token, verification },
+      });
+    const attempt = async () => {
+      const { token } = await (await askCode(request, email)).json();
+      const code = (await api.outbox()).at(-1)?.code ?? '';
+      return { token: token as string, code, wrong: code === '0000' ? '1111' : '0000' };
+    };
+    const first = await attempt();
+    for (let i = 0; i < 5; i++) expect((await verify(first.token, first.wrong)).status()).toBe(422);
+    const second = await attempt();
+    for (let i = 0; i < 5; i++) {
+      expect((await verify(second.token, second.wrong)).status()).toBe(422);
+    }
+    const third = await attempt();
+    const refused = await verify(third.token, third.code);
+    expect(refused.status()).toBe(429);
+    expect(Number(refused.headers()['retry-after'])).toBeGreaterThan(0);
+    expect((await refused.json()).error).toMatch(/Too many wrong codes/);
+
+    // Another address is not held up.
+    const other = await request.post('/api/user/request-code', {
+      headers: GUEST,
+      data: { email: 'riley@example.com' },
+    });
+    const code = (await api.outbox()).at(-1)?.code ?? '';
+    const signedIn = await request.post('/api/user/verify-code', {
+      headers: GUEST,
+      data: { email: 'riley@example.com', token: (await other.json()).token, verification: code },
+    });
+    expect(signedIn.status()).toBe(200);
+  });
+
+  test('a sign-in forgives the wrong codes before it', async ({ request, api }) => {
+    const email = 'sam.okafor@example.com';
+    const verify = (token: string, verification: string) =>
+      request.post('/api/user/verify-code', {
+        headers: GUEST,
+        data: { email, token, verification },
+      });
+    for (let round = 0; round < 3; round++) {
+      const { token } = await (await askCode(request, email)).json();
+      const code = (await api.outbox()).at(-1)?.code ?? '';
+      for (let i = 0; i < 4; i++) {
+        expect((await verify(token, code === '0000' ? '1111' : '0000')).status()).toBe(422);
+      }
+      expect((await verify(token, code)).status()).toBe(200);
+    }
+  });
 });
 
 test.describe('body caps', () => {
@@ -238,4 +335,49 @@ test('the request log keeps the newest 2,000 requests', async ({ request, api })
   expect(log).toHaveLength(2000);
   expect(log.some((entry) => entry.query['n'] === '2099')).toBe(true);
   expect(log.some((entry) => entry.query['n'] === '0')).toBe(false);
+});
+
+test.describe('the request log', () => {
+  test('cuts a large body to a few kB, pictures to their start', async ({ request, api }) => {
+    const picture = `data:image/png;base64,${Buffer.alloc(MB, 7).toString('base64')}`;
+    await request.put('/api/me/avatar', { headers: MEMBER, data: { avatar: picture } });
+    await request.patch('/api/me', { headers: MEMBER, data: { name_first: 'Sam' } });
+    const [avatar, name] = await api.log();
+    expect(JSON.stringify(avatar?.body).length).toBeLessThan(4096);
+    expect((avatar?.body as { avatar: string }).avatar).toMatch(/^data:image\/png;base64,/);
+    expect(avatar?.status).toBe(200);
+    expect(name?.body).toEqual({ name_first: 'Sam' });
+  });
+
+  test('keeps the headers that tests read, and only those', async ({ request, api }) => {
+    await request.get('/api/appsite', {
+      headers: { ...GUEST, 'X-Padding': 'x'.repeat(8000), Cookie: 'a=b' },
+    });
+    const [entry] = await api.log();
+    expect(Object.keys(entry?.headers ?? {}).sort()).toEqual([
+      'accept',
+      'qvappsite',
+      'x-authorization',
+    ]);
+  });
+
+  test('stays small under many large bodies, unauthenticated ones too', async ({
+    request,
+    api,
+  }) => {
+    const big = JSON.stringify({ note: 'x'.repeat(7 * MB) });
+    for (let batch = 0; batch < 4; batch++) {
+      await Promise.all(
+        Array.from({ length: 10 }, () =>
+          request.post('/api/user/request-code', {
+            headers: { 'Content-Type': 'application/json' },
+            data: Buffer.from(big),
+          }),
+        ),
+      );
+    }
+    const log = await api.log();
+    expect(log).toHaveLength(40);
+    expect(JSON.stringify(log).length).toBeLessThan(40 * 5000);
+  });
 });

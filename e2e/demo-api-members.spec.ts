@@ -133,3 +133,112 @@ test.describe('managers', () => {
     expect(await found('casey lind')).toEqual([5]);
   });
 });
+
+test.describe("members' invitations", () => {
+  const PLAYER = bearer('demo-token-phone-only');
+  const TEAM_MANAGER = bearer('demo-token-team-manager');
+  const membership = async (request: APIRequestContext, teamId: number, userId: number) =>
+    (await members(request, teamId)).find((m) => m['id'] === userId);
+
+  // who invites, in which team, whose phone, the membership it leaves (user id and fields);
+  // a member's invitation goes out as a text message, a manager's adds the user at once
+  const cases: [
+    string,
+    Record<string, string>,
+    number,
+    Record<string, unknown>,
+    number,
+    Record<string, unknown>,
+  ][] = [
+    [
+      'a player inviting a member whose request waits leaves it waiting',
+      PLAYER,
+      2,
+      { phone: '5555550102', group_id: 1 },
+      2,
+      { approved: false, group_id: 1 },
+    ],
+    [
+      'a player inviting their own phone into another group changes nothing',
+      PLAYER,
+      1,
+      { phone: '5555550104', group_id: 1 },
+      4,
+      { approved: true, group_id: 2 },
+    ],
+    [
+      'a member inviting a user without access leaves them waiting for approval',
+      MEMBER,
+      1,
+      { phone: '5555550105', group_id: null },
+      5,
+      { approved: false, group_id: 1 },
+    ],
+    [
+      'a team manager inviting the same user adds them',
+      TEAM_MANAGER,
+      1,
+      { phone: '5555550105', group_id: 1 },
+      5,
+      { approved: true, group_id: 1 },
+    ],
+  ];
+  for (const [name, headers, teamId, body, userId, expected] of cases) {
+    test(name, async ({ request, api }) => {
+      const res = await request.post(`/api/teams/${teamId}/chat-members`, { headers, data: body });
+      expect(res.status()).toBe(200);
+      expect(await membership(request, teamId, userId)).toMatchObject(expected);
+      const texts = headers === TEAM_MANAGER ? [] : ['sms'];
+      expect((await api.outbox()).map((m) => m.kind)).toEqual(texts);
+    });
+  }
+
+  test("a member's invitation of a new number waits for approval", async ({ request }) => {
+    const invited = await request.post('/api/teams/1/chat-members', {
+      headers: MEMBER,
+      data: { phone: '5555550177', user_id: null, group_id: null },
+    });
+    const { id } = (await invited.json()).data as { id: number };
+    expect(await membership(request, 1, id)).toMatchObject({ approved: false, active: false });
+    const again = await request.post('/api/teams/1/chat-members', {
+      headers: ADMIN,
+      data: { phone: '5555550178', user_id: null, group_id: null },
+    });
+    const adminsId = ((await again.json()).data as { id: number }).id;
+    expect(await membership(request, 1, adminsId)).toMatchObject({ approved: true });
+  });
+});
+
+test.describe("team managers' user search", () => {
+  const search = async (request: APIRequestContext, token: string, keyword: string) =>
+    (await data(
+      request.get(`/api/appsite/search-users?keyword=${encodeURIComponent(keyword)}`, {
+        headers: bearer(token),
+      }),
+    )) as Record<string, unknown>[];
+
+  test('finds users by name, without their e-mail addresses', async ({ request }) => {
+    const found = await search(request, 'demo-token-team-manager', 'okafor');
+    expect(found.map((u) => u['id'])).toEqual([2]);
+    expect(found[0]).not.toHaveProperty('email');
+    expect(found[0]).not.toHaveProperty('phone');
+    expect(await search(request, 'demo-token-team-manager', 'sam.okafor@example')).toEqual([]);
+    expect((await search(request, 'demo-token-manager', 'sam.okafor@example'))[0]).toMatchObject({
+      id: 2,
+      email: 'sam.okafor@example.com',
+    });
+  });
+
+  test("sees the team's managers without e-mail addresses", async ({ request }) => {
+    const listed = (await data(
+      request.get('/api/teams/1/managers', { headers: bearer('demo-token-team-manager') }),
+    )) as Record<string, unknown>[];
+    expect(listed).toEqual([
+      expect.objectContaining({ id: 6, name_last: 'Halvorsen', email: null }),
+    ]);
+    const assigned = await request.put('/api/teams/1/managers?user_id=2', {
+      headers: bearer('demo-token-team-manager'),
+    });
+    expect((await assigned.json()).data).toMatchObject({ id: 2, email: null });
+  });
+});

@@ -1,3 +1,5 @@
+import type { APIRequestContext } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 // News of every kind and contacts with their pictures, as the editors send them.
@@ -108,6 +110,96 @@ test.describe('pictures in saves', () => {
       const { image } = (await res.json()).data;
       const served = await request.get(image);
       expect(served.headers()['content-type']).toContain(`image/${format}`);
+    });
+  }
+});
+
+test.describe('appsite and contact texts', () => {
+  const appsite = async (request: APIRequestContext) =>
+    (await (await request.get('/api/appsite', { headers: ADMIN })).json()).data;
+
+  const appsiteSaves: [string, Record<string, unknown>, number][] = [
+    ['about content as an object', { about_content: { html: 'x' } }, 422],
+    ['about content as a list', { about_content: ['x'] }, 422],
+    ['a sidebar text as a number', { sidebar_content: 5 }, 422],
+    ['a sidebar text of 501 characters', { sidebar_content: 'x'.repeat(501) }, 422],
+    ['an about title of 101 emoji', { about_title: '🏈'.repeat(101) }, 422],
+    [
+      'a sidebar text of 500 and an about title of 100 emoji',
+      { sidebar_content: 'x'.repeat(500), about_title: '🏈'.repeat(100) },
+      200,
+    ],
+  ];
+  for (const [name, fields, status] of appsiteSaves) {
+    test(`the school's details with ${name}: ${status}`, async ({ request }) => {
+      const before = await appsite(request);
+      const res = await request.patch('/api/appsite/1', {
+        headers: ADMIN,
+        data: { about_title: 'Ravens', ...fields },
+      });
+      expect(res.status()).toBe(status);
+      if (status === 422) {
+        expect((await res.json()).error).toMatch(/must be a text|at most/);
+        expect(await appsite(request)).toEqual(before);
+      }
+    });
+  }
+
+  const contactSaves: [string, Record<string, unknown>][] = [
+    ['a title as an object', { title: { text: 'Coach' } }],
+    ['a title as a list', { title: ['Coach'] }],
+    ['a name of 101 characters', { name: 'x'.repeat(101) }],
+    ['a script link', { links: { website: 'javascript:alert(1)' } }],
+    ['a script link in capitals and blanks', { links: { website: ' JavaScript:alert(1)' } }],
+    ['a data link', { links: { website: 'data:text/html,<p>hi</p>' } }],
+    ['a link with a tab in its scheme', { links: { website: 'java\tscript:alert(1)' } }],
+    ['a link as a number', { links: { website: 42 } }],
+    ['links as a list', { links: ['https://example.org'] }],
+    ['a team that does not exist', { team_id: 99_999 }],
+  ];
+  for (const [name, fields] of contactSaves) {
+    test(`a contact with ${name} is refused 422 and left as it was`, async ({ request }) => {
+      const list = () => request.get('/api/appsite/contacts', { headers: ADMIN });
+      const before = (await (await list()).json()).data;
+      const res = await request.patch('/api/appsite/contacts/1', { headers: ADMIN, data: fields });
+      expect(res.status()).toBe(422);
+      expect((await res.json()).error).toEqual(expect.stringMatching(/\S/));
+      expect((await (await list()).json()).data).toEqual(before);
+    });
+  }
+
+  test('web, mail and phone links are kept, a bare host name too', async ({ request }) => {
+    const links = {
+      website: 'https://www.example.org/ravens',
+      twitter: 'www.example.org/coach',
+      email: 'mailto:coach@example.org',
+      phone: 'tel:+15555550101',
+      tickets: 'tickets.example.org:8080/ravens',
+    };
+    const res = await request.patch('/api/appsite/contacts/1', {
+      headers: ADMIN,
+      data: { links },
+    });
+    expect(res.status()).toBe(200);
+    expect((await res.json()).data.links).toEqual(links);
+  });
+
+  const owners: [string, Record<string, unknown>, string][] = [
+    ["the school's own", { team_id: null }, 'api/appsite/contacts'],
+    ["a team's", { team_id: 1 }, 'api/teams/1/contacts'],
+  ];
+  for (const [name, owner, listPath] of owners) {
+    test(`${name} contact belongs to the school of the request, whatever appsite_id says`, async ({
+      request,
+    }) => {
+      const res = await request.post('/api/appsite/contacts', {
+        headers: ADMIN,
+        data: { name: 'Pat Lee', title: 'Trainer', appsite_id: 99, ...owner },
+      });
+      const saved = (await res.json()).data;
+      expect(saved.appsite_id).toBe(1);
+      const listed = (await (await request.get(`/${listPath}`, { headers: ADMIN })).json()).data;
+      expect(listed.map((c: { id: number }) => c.id)).toContain(saved.id);
     });
   }
 });

@@ -28,6 +28,13 @@ export interface OutboxMessage {
   code?: string;
 }
 
+/** Sign-in limits per address until the next reset; `window_ms` 0 lifts them. */
+export interface SignInLimits {
+  codes?: number;
+  guesses?: number;
+  window_ms?: number;
+}
+
 export interface DemoApi {
   url: string;
   reset(): Promise<void>;
@@ -35,6 +42,7 @@ export interface DemoApi {
   clearLog(): Promise<void>;
   outbox(): Promise<OutboxMessage[]>;
   force(rule: ForceRule): Promise<void>;
+  signInLimits(limits: SignInLimits): Promise<void>;
 }
 
 function client(url: string, request: APIRequestContext): DemoApi {
@@ -50,6 +58,7 @@ function client(url: string, request: APIRequestContext): DemoApi {
     outbox: async () =>
       (await (await request.get(`${url}/__test/outbox`)).json()) as OutboxMessage[],
     force: (rule) => ok(request.post(`${url}/__test/force`, { data: rule })),
+    signInLimits: (limits) => ok(request.post(`${url}/__test/sign-in-limits`, { data: limits })),
   };
 }
 

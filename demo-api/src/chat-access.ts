@@ -228,6 +228,20 @@ export function visibleTeamChats(ctx: RequestContext, teamId: unknown): ChatReco
     .filter((chat) => sameId(chat.team_id, teamId) && canSeeChat(ctx, chat));
 }
 
+/** What the user may post in the team's messaging, as the team's `chat` relation tells the app. */
+export function postingRights(
+  ctx: RequestContext,
+  teamId: unknown,
+): { can_private_msg: boolean; can_post_announcement: boolean } {
+  const admin = isTeamAdmin(ctx, teamId);
+  const own = ctx.user ? membershipOf(ctx, teamId, ctx.user.id) : undefined;
+  const approved = own?.approved === true;
+  return {
+    can_private_msg: admin || (approved && own.group_id !== PLAYER_GROUP),
+    can_post_announcement: admin || (approved && own.group_id === COACH_GROUP),
+  };
+}
+
 /**
  * The messaging part of a team for the signed-in user, the fields the app reads from a team's
  * `chat` relation. For the teams route: `chat: wrap(teamChatInfo(ctx, team.id))`.
@@ -237,15 +251,13 @@ export function teamChatInfo(ctx: RequestContext, teamId: unknown): Record<strin
   const admin = isTeamAdmin(ctx, teamId);
   const own = ctx.user ? membershipOf(ctx, teamId, ctx.user.id) : undefined;
   const permitted = admin || own?.approved === true;
-  const coach = own?.approved === true && own.group_id === COACH_GROUP;
   return {
     chat_enabled: team?.['chat_enabled'] !== false,
     chat_permitted: permitted,
     chat_access_pending: !permitted && own?.pending === true,
     has_unread: permitted && visibleTeamChats(ctx, teamId).some((chat) => isUnread(ctx, chat)),
     has_pending_members: admin && teamMembers(ctx, teamId).some((m) => !m.approved && m.pending),
-    can_private_msg: admin || (own?.approved === true && own.group_id !== PLAYER_GROUP),
-    can_post_announcement: admin || coach,
+    ...postingRights(ctx, teamId),
     allowed_chat_groups: allowedGroups(ctx, teamId),
   };
 }

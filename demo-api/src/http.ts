@@ -113,6 +113,24 @@ export function textLength(text: string): number {
   return count;
 }
 
+/**
+ * A text field of a save: undefined when the body leaves it out, null when it clears it, else the
+ * text; another type, or a text over `max` characters, is refused with a 422.
+ */
+export function textOf(
+  body: Record<string, unknown>,
+  key: string,
+  max: number,
+): string | null | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return value;
+  if (typeof value !== 'string') throw new HttpError(422, `The field ${key} must be a text.`);
+  if (textLength(value) > max) {
+    throw new HttpError(422, `The field ${key} may hold at most ${max} characters.`);
+  }
+  return value;
+}
+
 /** The longest address mail systems accept. */
 export const MAX_EMAIL_LENGTH = 254;
 

@@ -13,27 +13,89 @@ export interface LoggedRequest {
   status: number | null;
 }
 
-/** The newest requests the log keeps; older ones are dropped. */
+/** The newest requests the log keeps, by number and by size; older ones are dropped. */
 export const MAX_LOGGED_REQUESTS = 2000;
+export const MAX_LOG_BYTES = 8 * 1024 * 1024;
+/** A body is kept whole up to this size (as JSON); a larger one is cut down to about it. */
+export const MAX_LOGGED_BODY = 4096;
+/** In a body over MAX_LOGGED_BODY, texts longer than this keep only their start. */
+const MAX_LOGGED_TEXT = 256;
+const MAX_LOGGED_HEADER = 512;
+/** The headers that tests read; the others are left out. */
+const LOGGED_HEADERS = new Set([
+  'qvappsite',
+  'authorization',
+  'x-authorization',
+  'content-type',
+  'accept',
+  'origin',
+]);
 
 export class RequestLog {
-  private entries: LoggedRequest[] = [];
+  private entries: { entry: LoggedRequest; bytes: number }[] = [];
+  private bytes = 0;
 
-  add(entry: LoggedRequest): LoggedRequest {
-    this.entries.push(entry);
-    if (this.entries.length > MAX_LOGGED_REQUESTS) {
-      this.entries.splice(0, this.entries.length - MAX_LOGGED_REQUESTS);
+  /** Keeps a bounded copy of the request; the returned entry takes the status later. */
+  add(request: LoggedRequest): LoggedRequest {
+    const entry: LoggedRequest = {
+      ...request,
+      query: cutQuery(request.query),
+      headers: cutHeaders(request.headers),
+      body: cutBody(request.body),
+    };
+    const bytes = JSON.stringify(entry).length;
+    this.entries.push({ entry, bytes });
+    this.bytes += bytes;
+    while (this.entries.length > MAX_LOGGED_REQUESTS || this.bytes > MAX_LOG_BYTES) {
+      this.bytes -= this.entries.shift()?.bytes ?? 0;
     }
     return entry;
   }
 
   list(): LoggedRequest[] {
-    return structuredClone(this.entries);
+    return structuredClone(this.entries.map(({ entry }) => entry));
   }
 
   clear(): void {
     this.entries = [];
+    this.bytes = 0;
   }
+}
+
+function cutText(text: string, max: number): string {
+  return text.length <= max ? text : `${text.slice(0, max)}\u2026 (${text.length} characters)`;
+}
+
+function cutHeaders(headers: LoggedRequest['headers']): LoggedRequest['headers'] {
+  const kept: LoggedRequest['headers'] = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (!LOGGED_HEADERS.has(name)) continue;
+    kept[name] = Array.isArray(value)
+      ? value.slice(0, 4).map((v) => cutText(v, MAX_LOGGED_HEADER))
+      : cutText(value, MAX_LOGGED_HEADER);
+  }
+  return kept;
+}
+
+function cutQuery(query: LoggedRequest['query']): LoggedRequest['query'] {
+  return JSON.stringify(query).length <= MAX_LOGGED_BODY
+    ? query
+    : { cut: cutText(JSON.stringify(query), MAX_LOGGED_BODY) };
+}
+
+/**
+ * The body as logged: whole when small; else with long texts (pictures) cut to their start, and
+ * when that is still too large, the start of its JSON as a text.
+ */
+function cutBody(body: unknown): unknown {
+  const json = JSON.stringify(body) ?? 'null';
+  if (json.length <= MAX_LOGGED_BODY) return body;
+  if (typeof body === 'string') return cutText(body, MAX_LOGGED_BODY);
+  const shortened: unknown = JSON.parse(json, (_key, value: unknown) =>
+    typeof value === 'string' ? cutText(value, MAX_LOGGED_TEXT) : value,
+  );
+  const text = JSON.stringify(shortened);
+  return text.length <= MAX_LOGGED_BODY ? shortened : cutText(text, MAX_LOGGED_BODY);
 }
 
 export function queryObject(query: URLSearchParams): Record<string, string | string[]> {

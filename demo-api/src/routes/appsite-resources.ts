@@ -1,14 +1,21 @@
-import { accountView, isTeamAdmin, managerRows, requireAppsiteAdmin } from '../access.ts';
+import {
+  accountView,
+  isAppsiteAdmin,
+  isTeamAdmin,
+  managerRows,
+  requireAppsiteAdmin,
+} from '../access.ts';
 import {
   bodyObject,
   HttpError,
   requireUser,
+  textOf,
   wrap,
   type RequestContext,
   type Route,
 } from '../http.ts';
 import { userOptions, withUserOptions } from '../options.ts';
-import { sameId } from '../views.ts';
+import { publicUser, sameId } from '../views.ts';
 import type { StoredRecord, UserRecord } from '../store.ts';
 
 // The appsite's own resources: details, contacts, the list of teams and organisations,
@@ -16,15 +23,22 @@ import type { StoredRecord, UserRecord } from '../store.ts';
 
 const NEWS_KINDS = new Set(['sponsors', 'links', 'products', 'gallery']);
 const SEARCH_LIMIT = 25;
+/** The appsite's texts that its editor saves, with the most characters each may hold. */
 const APPSITE_TEXTS = [
-  'about_url',
-  'sidebar_content',
-  'about_title',
-  'about_content',
-  'twitter_handle',
-  'instagram_handle',
+  ['about_url', 2000],
+  ['sidebar_content', 500],
+  ['about_title', 100],
+  ['about_content', 5000],
+  ['twitter_handle', 100],
+  ['instagram_handle', 100],
 ] as const;
 const CONTACT_TEXTS = ['name', 'title', 'email', 'phone'] as const;
+const MAX_CONTACT_TEXT = 100;
+const MAX_LINK = 2000;
+const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+const SCHEME = /^[a-z][a-z\d+.-]*:/i;
+// "example.org:8080/x" reads as a scheme but is a host with a port.
+const HOST_WITH_PORT = /^[a-z\d-]+(?:\.[a-z\d-]+)+:\d+(?:[/?#]|$)/i;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -59,31 +73,68 @@ function appsiteContacts(ctx: RequestContext): StoredRecord[] {
     .filter((c) => sameId(c['appsite_id'], ctx.appsite.id) && !c['team_id']);
 }
 
+/** A web, mail or phone address, or a bare host name (the app puts "http://" before it). */
+function isContactLink(value: string): boolean {
+  if (value === '') return true;
+  if (/[\s\p{Cc}]/u.test(value)) return false;
+  if (!SCHEME.test(value) || HOST_WITH_PORT.test(value)) {
+    return /^[a-z\d]/i.test(value) && URL.canParse(`http://${value}`);
+  }
+  return URL.canParse(value) && LINK_SCHEMES.has(new URL(value).protocol);
+}
+
+function contactLinks(value: unknown): Record<string, string> | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw new HttpError(422, 'The field links must be a record.');
+  }
+  const links: Record<string, string> = {};
+  for (const [kind, address] of Object.entries(value)) {
+    if (address === null) continue;
+    const link = textOf({ [kind]: address }, kind, MAX_LINK)?.trim() ?? '';
+    if (!isContactLink(link)) {
+      throw new HttpError(
+        422,
+        `The link ${kind.slice(0, 40)} must be a web, mail or phone address.`,
+      );
+    }
+    links[kind] = link;
+  }
+  return links;
+}
+
+/** The team a contact belongs to: null for the school's own, else a team of this appsite. */
+function contactTeam(ctx: RequestContext, value: unknown): number | null {
+  if (value === null || value === undefined || value === '' || value === 0) return null;
+  const team = /^\d+$/.test(String(value)) ? ctx.store.find('teams', String(value)) : undefined;
+  if (!team || (team['appsite_id'] !== undefined && !sameId(team['appsite_id'], ctx.appsite.id))) {
+    throw new HttpError(422, 'There is no such team.');
+  }
+  return team.id;
+}
+
 function saveContact(ctx: RequestContext, id?: string): unknown {
   const body = bodyObject(ctx);
   const current = id === undefined ? undefined : ctx.store.find('contacts', id);
   if (id !== undefined && !current) throw new HttpError(404, 'Not found');
-  const teamId = body['team_id'] ?? current?.['team_id'] ?? null;
+  const teamId =
+    'team_id' in body ? contactTeam(ctx, body['team_id']) : (current?.['team_id'] ?? null);
   if (!isTeamAdmin(ctx, teamId) || (current && !isTeamAdmin(ctx, current['team_id']))) {
     requireUser(ctx);
     throw new HttpError(422, 'You do not have permission to do that.');
   }
-  const record: Record<string, unknown> = { team_id: teamId || null };
+  // The school is the one the request names, whatever the body says.
+  const record: Record<string, unknown> = { team_id: teamId, appsite_id: ctx.appsite.id };
   for (const key of CONTACT_TEXTS) {
-    if (body[key] !== undefined) record[key] = body[key] === null ? null : text(body[key]);
+    const value = textOf(body, key, MAX_CONTACT_TEXT);
+    if (value !== undefined) record[key] = value;
   }
   const name = record['name'] ?? current?.['name'];
   if (typeof name !== 'string' || name.trim() === '') {
     throw new HttpError(422, 'Please enter a name.');
   }
-  const links = body['links'];
-  if (links !== undefined && links !== null) {
-    if (typeof links !== 'object' || Array.isArray(links)) {
-      throw new HttpError(422, 'The field links must be a record.');
-    }
-    record['links'] = links;
-  }
-  record['appsite_id'] = teamId ? (body['appsite_id'] ?? null) : ctx.appsite.id;
+  const links = contactLinks(body['links']);
+  if (links) record['links'] = links;
   const image = picture(ctx, body['image']);
   if (image !== undefined) record['image'] = image;
   if (body['delete_image'] === true && image === undefined) record['image'] = null;
@@ -195,10 +246,18 @@ function userById(ctx: RequestContext, id: string | null | undefined): UserRecor
   return user;
 }
 
-function matchesUser(user: UserRecord, keyword: string): boolean {
-  return [user.name_first, user.name_last, user['name_full'], user.email].some(
+/** By name, and by e-mail address for those who may see addresses. */
+function matchesUser(user: UserRecord, keyword: string, byEmail: boolean): boolean {
+  const fields = [user.name_first, user.name_last, user['name_full']];
+  return [...fields, byEmail ? user.email : null].some(
     (value) => typeof value === 'string' && value.toLowerCase().includes(keyword),
   );
+}
+
+/** Whether the user manages a team of this appsite (team managers assign their team's). */
+function managesATeam(ctx: RequestContext): boolean {
+  const user = ctx.user;
+  return !!user && managerRows(ctx).some((r) => r.user_id === user.id && r.team_id !== null);
 }
 
 function flag(body: Record<string, unknown>, key: string): boolean | undefined {
@@ -218,8 +277,9 @@ export const routes: Route[] = [
       if (!sameId(ctx.params['appsite_id'], ctx.appsite.id)) throw new HttpError(404, 'Not found');
       const body = bodyObject(ctx);
       const changes: Record<string, unknown> = {};
-      for (const key of APPSITE_TEXTS) {
-        if (body[key] !== undefined) changes[key] = body[key] === null ? null : text(body[key]);
+      for (const [key, max] of APPSITE_TEXTS) {
+        const value = textOf(body, key, max);
+        if (value !== undefined) changes[key] = value;
       }
       if (typeof body['chat_enabled'] === 'boolean') changes['chat_enabled'] = body['chat_enabled'];
       const image = picture(ctx, body['about_image']);
@@ -316,14 +376,15 @@ export const routes: Route[] = [
     method: 'GET',
     path: 'appsite/search-users',
     handler: (ctx) => {
-      requireAppsiteAdmin(ctx);
+      const schoolAdmin = isAppsiteAdmin(ctx);
+      if (!schoolAdmin && !managesATeam(ctx)) requireAppsiteAdmin(ctx);
       const keyword = keywordOf(ctx);
       if (keyword === '') return wrap([]);
       const found = ctx.store
         .list<UserRecord>('users')
-        .filter((user) => matchesUser(user, keyword))
+        .filter((user) => matchesUser(user, keyword, schoolAdmin))
         .slice(0, SEARCH_LIMIT);
-      return wrap(found.map(accountView));
+      return wrap(found.map((user) => (schoolAdmin ? accountView(user) : publicUser(user))));
     },
   },
   {

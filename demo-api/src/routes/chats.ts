@@ -13,6 +13,7 @@ import {
   membershipOf,
   PARENT_GROUP,
   PLAYER_GROUP,
+  postingRights,
   presentChat,
   presentMember,
   presentMessage,
@@ -168,20 +169,45 @@ function invite(ctx: RequestContext, teamId: string, member: MemberRecord): void
   });
 }
 
-/** Adds a found user (admins only), or invites a phone number by text message. */
+/** A group the team allows, else 422; undefined when the body names none. */
+function allowedGroup(ctx: RequestContext, teamId: string, value: unknown): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  const group = requireGroup(ctx, value);
+  if (!allowedGroups(ctx, teamId).includes(group)) {
+    throw new HttpError(422, 'That group is not part of this team.');
+  }
+  return group;
+}
+
+function newMember(teamId: string, fields: Partial<MemberRecord>): Record<string, unknown> {
+  return {
+    team_id: Number(teamId),
+    user_id: null,
+    comments: null,
+    phone: null,
+    created_at_utc: nowIso(),
+    ...fields,
+  };
+}
+
+/**
+ * Adds a found user, or invites a phone number by text message. Only the team's administrators
+ * add, approve, regroup or resend; a member's invitation sends the text and leaves the person
+ * pending, or as they were when they already have a membership or an invitation.
+ */
 function addMember(ctx: RequestContext, teamId: string, body: Record<string, unknown>) {
   const user = requireUser(ctx);
   const admin = isTeamAdmin(ctx, teamId);
   const own = approvedMember(ctx, teamId);
   if (!admin && !own) throw new HttpError(422, NO_ACCESS);
-  const group =
-    body['group_id'] === null || body['group_id'] === undefined
-      ? admin
-        ? undefined
-        : own?.group_id
-      : requireGroup(ctx, body['group_id']);
   const userId =
     body['user_id'] === null || body['user_id'] === undefined ? undefined : Number(body['user_id']);
+  if (userId !== undefined && !admin) {
+    throw new HttpError(
+      422,
+      'Only the team\u2019s managers can add members or resend invitations.',
+    );
+  }
 
   if (userId !== undefined && userId > INVITEE_ID_BASE) {
     const invited = memberById(ctx, teamId, userId);
@@ -193,9 +219,9 @@ function addMember(ctx: RequestContext, teamId: string, body: Record<string, unk
     return memberOut(ctx, updated ?? invited);
   }
 
+  const chosen = allowedGroup(ctx, teamId, body['group_id']);
   let target: UserRecord | undefined;
   if (userId !== undefined) {
-    if (!admin) throw new HttpError(422, 'Only the team\u2019s managers can add members.');
     target = ctx.store.find<UserRecord>('users', userId);
     if (!target) throw new HttpError(404, 'No such user.');
   } else {
@@ -204,22 +230,25 @@ function addMember(ctx: RequestContext, teamId: string, body: Record<string, unk
     target = ctx.store
       .list<UserRecord>('users')
       .find((u) => u['active'] !== false && phoneDigits(u.phone) === digits);
+    if (!admin) {
+      const phone = String(body['phone']);
+      return inviteAsMember(ctx, teamId, phone, target, chosen ?? own?.group_id);
+    }
     if (!target) {
       const invited = teamMembers(ctx, teamId).find(
         (m) => m.user_id === null && phoneDigits(m.phone) === digits,
       );
       const member =
         invited ??
-        ctx.store.insert<MemberRecord>('chat_members', {
-          team_id: Number(teamId),
-          user_id: null,
-          group_id: group ?? PARENT_GROUP,
-          approved: true,
-          pending: false,
-          comments: null,
-          phone: body['phone'],
-          created_at_utc: nowIso(),
-        });
+        ctx.store.insert<MemberRecord>(
+          'chat_members',
+          newMember(teamId, {
+            group_id: chosen ?? PARENT_GROUP,
+            approved: true,
+            pending: false,
+            phone: String(body['phone']),
+          }),
+        );
       const updated = ctx.store.update<MemberRecord>('chat_members', member.id, {
         invited_at_utc: nowIso(),
       });
@@ -229,19 +258,15 @@ function addMember(ctx: RequestContext, teamId: string, body: Record<string, unk
     }
   }
 
-  if (group === undefined) throw new HttpError(422, 'Please choose a group.');
+  if (chosen === undefined) throw new HttpError(422, 'Please choose a group.');
   const existing = membershipOf(ctx, teamId, target.id);
-  const fields = { group_id: group, approved: true, pending: false };
+  const fields = { group_id: chosen, approved: true, pending: false };
   const member = existing
     ? ctx.store.update<MemberRecord>('chat_members', existing.id, fields)
-    : ctx.store.insert<MemberRecord>('chat_members', {
-        team_id: Number(teamId),
-        user_id: target.id,
-        comments: null,
-        phone: null,
-        created_at_utc: nowIso(),
-        ...fields,
-      });
+    : ctx.store.insert<MemberRecord>(
+        'chat_members',
+        newMember(teamId, { user_id: target.id, ...fields }),
+      );
   settleRequests(ctx, teamId, target.id, 'approved');
   removeWhere(
     ctx,
@@ -249,6 +274,41 @@ function addMember(ctx: RequestContext, teamId: string, body: Record<string, unk
     (o) => sameId(o['team_id'], teamId) && o['chat_id'] === null && sameId(o['user_id'], target.id),
   );
   return memberOut(ctx, member ?? (existing as MemberRecord));
+}
+
+/** A member's invitation: the text goes out; whoever has no membership yet waits for approval. */
+function inviteAsMember(
+  ctx: RequestContext,
+  teamId: string,
+  phone: string,
+  target: UserRecord | undefined,
+  group: number | null | undefined,
+) {
+  const digits = phoneDigits(phone);
+  const allowed = allowedGroups(ctx, teamId);
+  const groupId =
+    group !== null && group !== undefined && allowed.includes(group) ? group : PARENT_GROUP;
+  const pending = { group_id: groupId, approved: false, pending: true };
+  const existing = target
+    ? membershipOf(ctx, teamId, target.id)
+    : teamMembers(ctx, teamId).find((m) => m.user_id === null && phoneDigits(m.phone) === digits);
+  const member =
+    existing ??
+    ctx.store.insert<MemberRecord>(
+      'chat_members',
+      newMember(teamId, target ? { user_id: target.id, ...pending } : { phone, ...pending }),
+    );
+  invite(ctx, teamId, { ...member, phone: target?.phone ?? member.phone });
+  ctx.log(`user ${String(ctx.user?.id)} invited ${digits} to team ${teamId}`);
+  return memberOut(ctx, member);
+}
+
+function switchOf(body: Record<string, unknown>, key: string, fallback: boolean): boolean {
+  const value = body[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean')
+    throw new HttpError(422, `The field ${key} must be true or false.`);
+  return value;
 }
 
 function publish(ctx: RequestContext, body: Record<string, unknown>) {
@@ -262,6 +322,8 @@ function publish(ctx: RequestContext, body: Record<string, unknown>) {
   const admin = isAppsiteAdmin(ctx);
   const groups = Array.isArray(body['groups']) ? body['groups'].map((g) => groupId(g)) : [];
   const recipients = Array.isArray(body['recipients']) ? body['recipients'].map(Number) : [];
+  const allowComments = switchOf(body, 'allow_comments', true);
+  const notifyEmail = switchOf(body, 'notify_email', false);
   if (recipients.some((id) => !Number.isInteger(id)))
     throw new HttpError(422, 'Unknown recipient.');
 
@@ -286,6 +348,24 @@ function publish(ctx: RequestContext, body: Record<string, unknown>) {
     if (members.length === 1 && members[0]?.group_id === PLAYER_GROUP) {
       throw new HttpError(422, 'At least two recipients must be selected, in addition to a player');
     }
+    const rights = postingRights(ctx, teamId);
+    if (audience === 'selected' && !rights.can_private_msg) {
+      throw new HttpError(422, 'You cannot send direct messages in this team.');
+    }
+    if (!rights.can_post_announcement) {
+      if (audience === 'public') {
+        throw new HttpError(
+          422,
+          'Only the team\u2019s managers and coaches can write to all members.',
+        );
+      }
+      if (!allowComments || notifyEmail) {
+        throw new HttpError(
+          422,
+          'Only the team\u2019s managers and coaches can turn comments off or send e-mail notices.',
+        );
+      }
+    }
   }
 
   const chat = ctx.store.insert<ChatRecord>('chats', {
@@ -295,12 +375,12 @@ function publish(ctx: RequestContext, body: Record<string, unknown>) {
     audience,
     groups: audience === 'groups' ? groups : [],
     recipients: audience === 'selected' ? recipients : [],
-    allow_comments: body['allow_comments'] !== false,
+    allow_comments: allowComments,
     author_user_id: user.id,
     created_at_utc: nowIso(),
   });
   postMessage(ctx, chat.id, text);
-  notifyAudience(ctx, chat, body['notify_email'] === true);
+  notifyAudience(ctx, chat, notifyEmail);
   return wrap(presentChat(ctx, chat));
 }
 

@@ -1,8 +1,9 @@
 import { isNewsType, presentNews } from '../feed-views.ts';
+import { isTeamAdmin } from '../access.ts';
 import {
   bodyObject,
   HttpError,
-  requireAdmin,
+  requireUser,
   textLength,
   wrap,
   type RequestContext,
@@ -38,6 +39,17 @@ function idOrNull(body: Record<string, unknown>, key: string): number | null | u
   const id = Number(value);
   if (!Number.isInteger(id) || id <= 0) throw new HttpError(400, `${key} must be an id.`);
   return id;
+}
+
+/**
+ * News takes the rights of the other content: a team's items its administrators, the school's
+ * and the organisations' items the school's administrators.
+ */
+function requireNewsRights(ctx: RequestContext, item: Record<string, unknown>): void {
+  requireUser(ctx);
+  const teamId = item['team_id'];
+  const allowed = isTeamAdmin(ctx, teamId === undefined || teamId === null ? null : teamId);
+  if (!allowed) throw new HttpError(422, 'You do not have permission to do that.');
 }
 
 /** A picture as sent: a data URL is kept under /uploads/, an http(s) address stays. */
@@ -98,6 +110,7 @@ function applySave(
   );
   if (!owner)
     throw new HttpError(422, 'A news item belongs to a team, an organisation or the app.');
+  requireNewsRights(ctx, { ...current, ...changes });
 
   let image = (current?.['image'] as string | null | undefined) ?? null;
   if (body['delete_image'] === true) image = null;
@@ -113,7 +126,12 @@ function applySave(
     let id = nextPictureId(ctx);
     images = [...images, ...body['images'].map((url) => ({ id: id++, url: pictureUrl(ctx, url) }))];
   }
-  if (images.length + (image ? 1 : 0) > 3) throw new HttpError(422, 'At most 3 photos.');
+  // An item stored with more (the seed's headline) may still be edited, but not grow.
+  const before =
+    ((current?.['images'] as Picture[] | undefined) ?? []).length + (current?.['image'] ? 1 : 0);
+  if (images.length + (image ? 1 : 0) > Math.max(3, before)) {
+    throw new HttpError(422, 'At most 3 photos.');
+  }
   changes['images'] = images;
   return changes;
 }
@@ -144,7 +162,7 @@ export const routes: Route[] = [
     method: 'POST',
     path: 'news',
     handler: (ctx) => {
-      requireAdmin(ctx);
+      requireUser(ctx);
       const changes = applySave(ctx, bodyObject(ctx));
       const item = ctx.store.insert('news', {
         embedly: false,
@@ -167,9 +185,10 @@ export const routes: Route[] = [
     method: 'PATCH',
     path: 'news/{id}',
     handler: (ctx) => {
-      requireAdmin(ctx);
+      requireUser(ctx);
       const current = ctx.store.find('news', ctx.params['id'] ?? '');
       if (!current) throw new HttpError(404, 'No such news item.');
+      requireNewsRights(ctx, current);
       const item = ctx.store.update('news', current.id, applySave(ctx, bodyObject(ctx), current));
       return wrap(presentNews(ctx, item ?? current));
     },
@@ -178,9 +197,12 @@ export const routes: Route[] = [
     method: 'DELETE',
     path: 'news/{id}',
     handler: (ctx) => {
-      requireAdmin(ctx);
       const id = ctx.params['id'] ?? '';
-      if (!ctx.store.remove('news', id)) throw new HttpError(404, 'No such news item.');
+      requireUser(ctx);
+      const current = ctx.store.find('news', id);
+      if (!current) throw new HttpError(404, 'No such news item.');
+      requireNewsRights(ctx, current);
+      ctx.store.remove('news', current.id);
       return wrap({ id: Number(id) });
     },
   },

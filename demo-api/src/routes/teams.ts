@@ -7,7 +7,7 @@ import {
   flagField,
   followState,
   idParam,
-  publicUser,
+  isAppsiteAdmin,
   requireAppsiteAdmin,
   requireTeamAdmin,
   sameId,
@@ -18,6 +18,7 @@ import {
   type Row,
 } from '../sports-data.ts';
 import type { RequestContext } from '../http.ts';
+import { publicUser } from '../views.ts';
 
 const ofAppsite = (ctx: RequestContext) => (row: Row) =>
   row['appsite_id'] === undefined || sameId(row['appsite_id'], ctx.appsite.id);
@@ -45,9 +46,12 @@ function userRowOf(ctx: RequestContext, collection: string, key: string, id: num
     .find((row) => row['user_id'] === user.id && sameId(row[key], id));
 }
 
-/** A manager as the managers page shows one: the name and the e-mail address to tell them apart. */
-function managerView(user: Row): Record<string, unknown> {
-  return { ...publicUser(user), email: user['email'] ?? null };
+/**
+ * A manager as the managers page shows one: the name, and for the school's administrators the
+ * e-mail address to tell them apart.
+ */
+function managerView(ctx: RequestContext, user: Row): Record<string, unknown> {
+  return { ...publicUser(user), email: isAppsiteAdmin(ctx) ? (user['email'] ?? null) : null };
 }
 
 function formatPhone(phone: unknown): string | null {
@@ -171,7 +175,7 @@ export const routes: Route[] = [
         .list('users')
         .filter((user) => ids.has(user.id))
         .sort((a, b) => text(a['name_last']).localeCompare(text(b['name_last'])));
-      return wrap(managers.map(managerView));
+      return wrap(managers.map((user) => managerView(ctx, user)));
     },
   },
   {
@@ -192,7 +196,7 @@ export const routes: Route[] = [
           team_id: team.id,
         });
       }
-      return wrap(managerView(user));
+      return wrap(managerView(ctx, user));
     },
   },
   {

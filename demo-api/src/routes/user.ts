@@ -23,6 +23,24 @@ const WRONG_CODE = 'That code is not correct. Please check it and try again.';
 export const MAX_WRONG_CODES = 5;
 const SPENT = 'Too many wrong codes. Please ask for a new code.';
 
+// Per address, over a sliding window: codes asked for, and wrong codes across all of them.
+const ATTEMPTS = 'sign_in_attempts';
+const LIMITS = 'sign_in_limits';
+const DEFAULT_LIMITS: SignInLimits = { codes: 5, guesses: 10, window_ms: 15 * 60_000 };
+
+interface SignInLimits {
+  codes: number;
+  guesses: number;
+  /** 0 lifts both limits. */
+  window_ms: number;
+}
+
+interface Attempt extends StoredRecord {
+  address: string;
+  what: 'code' | 'wrong';
+  at: number;
+}
+
 const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 /** Random letters: a short numeric code never turns up inside such a token by chance. */
@@ -89,12 +107,62 @@ function createUser(ctx: RequestContext, kind: 'phone' | 'email', to: string): U
   });
 }
 
+/** The limits in force: the defaults, unless a test has set others since the last reset. */
+function limitsOf(ctx: RequestContext): SignInLimits {
+  return ctx.store.list<SignInLimits & StoredRecord>(LIMITS)[0] ?? DEFAULT_LIMITS;
+}
+
+/** The address's attempts of one kind still inside the window; older ones are dropped. */
+function recentAttempts(ctx: RequestContext, address: string, what: Attempt['what']): Attempt[] {
+  const { window_ms: windowMs } = limitsOf(ctx);
+  const since = Date.now() - windowMs;
+  const recent: Attempt[] = [];
+  for (const attempt of ctx.store.list<Attempt>(ATTEMPTS)) {
+    if (attempt.at <= since) ctx.store.remove(ATTEMPTS, attempt.id);
+    else if (attempt.address === address && attempt.what === what) recent.push(attempt);
+  }
+  return recent;
+}
+
+/** 429 with Retry-After once the address has used up its codes or its wrong codes. */
+function checkLimit(ctx: RequestContext, address: string, what: Attempt['what']): void {
+  const limits = limitsOf(ctx);
+  if (limits.window_ms === 0) return;
+  const recent = recentAttempts(ctx, address, what);
+  if (recent.length < (what === 'code' ? limits.codes : limits.guesses)) return;
+  const oldest = Math.min(...recent.map((attempt) => attempt.at));
+  const seconds = Math.max(1, Math.ceil((oldest + limits.window_ms - Date.now()) / 1000));
+  const minutes = Math.ceil(seconds / 60);
+  const message = what === 'code' ? 'Too many codes were asked for.' : 'Too many wrong codes.';
+  throw new HttpError(
+    429,
+    `${message} Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    { 'Retry-After': String(seconds) },
+  );
+}
+
+function noteAttempt(ctx: RequestContext, address: string, what: Attempt['what']): void {
+  ctx.store.insert(ATTEMPTS, { address, what, at: Date.now() });
+}
+
+function limitOf(body: Record<string, unknown>, key: keyof SignInLimits, min: number) {
+  const value = body[key];
+  if (value === undefined) return DEFAULT_LIMITS[key];
+  if (!Number.isInteger(value) || (value as number) < min) {
+    throw new HttpError(400, `\`${key}\` must be a whole number of at least ${min}.`);
+  }
+  return value as number;
+}
+
 export const routes: Route[] = [
   {
     method: 'POST',
     path: 'user/request-code',
     handler: (ctx) => {
       const { kind, to } = identity(ctx);
+      const address = `${kind}:${to}`;
+      checkLimit(ctx, address, 'code');
+      noteAttempt(ctx, address, 'code');
       const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
       const requestToken = lettersOnly(32);
       ctx.store.insert<SignInRequest>(REQUESTS, {
@@ -120,6 +188,8 @@ export const routes: Route[] = [
     path: 'user/verify-code',
     handler: (ctx) => {
       const { kind, to } = identity(ctx);
+      const address = `${kind}:${to}`;
+      checkLimit(ctx, address, 'wrong');
       const body = bodyObject(ctx);
       const token = body['token'];
       const verification = body['verification'];
@@ -131,6 +201,7 @@ export const routes: Route[] = [
           ? String(verification).trim()
           : '';
       if (!request || request.used || request.kind !== kind || request.to !== to) {
+        noteAttempt(ctx, address, 'wrong');
         const spent = (request?.wrong_tries ?? 0) >= MAX_WRONG_CODES;
         throw new HttpError(422, spent ? SPENT : WRONG_CODE);
       }
@@ -138,11 +209,34 @@ export const routes: Route[] = [
         const wrongTries = (request.wrong_tries ?? 0) + 1;
         const spent = wrongTries >= MAX_WRONG_CODES;
         ctx.store.update(REQUESTS, request.id, { wrong_tries: wrongTries, used: spent });
+        noteAttempt(ctx, address, 'wrong');
         throw new HttpError(422, spent ? SPENT : WRONG_CODE);
       }
       ctx.store.update(REQUESTS, request.id, { used: true });
+      for (const attempt of ctx.store.list<Attempt>(ATTEMPTS)) {
+        if (attempt.address === address) ctx.store.remove(ATTEMPTS, attempt.id);
+      }
       const user = findUser(ctx, kind, to) ?? createUser(ctx, kind, to);
       return { token: user.token };
+    },
+  },
+];
+
+/** Test mode: other limits until the next reset (`window_ms` 0 lifts them). */
+export const testRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: 'sign-in-limits',
+    handler: (ctx) => {
+      const body = bodyObject(ctx);
+      const limits: SignInLimits = {
+        codes: limitOf(body, 'codes', 1),
+        guesses: limitOf(body, 'guesses', 1),
+        window_ms: limitOf(body, 'window_ms', 0),
+      };
+      for (const row of ctx.store.list(LIMITS)) ctx.store.remove(LIMITS, row.id);
+      ctx.store.insert(LIMITS, { ...limits });
+      return { ok: true, ...limits };
     },
   },
 ];
