@@ -45,7 +45,8 @@ const RIGHTS: [string, string, unknown, Answers][] = [
 
   // threads and messages
   ['POST', 'api/chats', THREAD, SCHOOL],
-  ['POST', 'api/chats', { ...THREAD, team_id: 1 }, TEAM_1],
+  // any member writes to all members, with comments on and no e-mail, as the new-thread form sends
+  ['POST', 'api/chats', { ...THREAD, team_id: 1 }, SIGNED_IN],
   ['POST', 'api/chats', { ...THREAD, team_id: 1, groups: ['1'] }, SIGNED_IN],
   [
     'POST',

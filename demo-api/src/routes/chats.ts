@@ -352,19 +352,12 @@ function publish(ctx: RequestContext, body: Record<string, unknown>) {
     if (audience === 'selected' && !rights.can_private_msg) {
       throw new HttpError(422, 'You cannot send direct messages in this team.');
     }
-    if (!rights.can_post_announcement) {
-      if (audience === 'public') {
-        throw new HttpError(
-          422,
-          'Only the team\u2019s managers and coaches can write to all members.',
-        );
-      }
-      if (!allowComments || notifyEmail) {
-        throw new HttpError(
-          422,
-          'Only the team\u2019s managers and coaches can turn comments off or send e-mail notices.',
-        );
-      }
+    // Any member may write to all members; only announcers choose the thread's switches.
+    if (!rights.can_post_announcement && (!allowComments || notifyEmail)) {
+      throw new HttpError(
+        422,
+        'Only the team\u2019s managers and coaches can turn comments off or send e-mail notices.',
+      );
     }
   }
 
