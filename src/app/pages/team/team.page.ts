@@ -100,9 +100,6 @@ export class TeamPage
   private permissionsLoad?: Subscription;
   private unreadLoad?: Subscription;
 
-  // A tab change or a team change ends the requests under way, so no answer lands in a list
-  // that has moved on (`cancelLists`).
-
   ngOnInit(): void {
     this.selectedYear = new Date().getFullYear();
     this.listen();
@@ -312,6 +309,8 @@ export class TeamPage
     return this.news.getFeed({ team_id: teamId, [kind]: 1 });
   }
 
+  // A tab change or a team change ends the requests under way, so no answer lands in a list
+  // that has moved on.
   private cancelLists(): void {
     this.feed.cancel();
     this.scheduleList.cancel();
