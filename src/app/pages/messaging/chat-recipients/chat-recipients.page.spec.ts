@@ -77,10 +77,20 @@ describe('ChatRecipientsPage', () => {
       p.textContent?.trim(),
     );
 
+  // The text as drawn: Ionic's scoped elements answer `textContent` with their slotted text only.
+  const drawnText = (root: Node | null) => {
+    const walker = document.createTreeWalker(
+      root ?? document.createElement('i'),
+      NodeFilter.SHOW_TEXT,
+    );
+    let text = '';
+    while (walker.nextNode()) text += walker.currentNode.nodeValue ?? '';
+    return text.trim();
+  };
   const shownSections = () =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-accordion')].map((section) => [
-      section.querySelector('ion-label')?.textContent?.trim(),
-      [...section.querySelectorAll('.member-name')].map((name) => name.textContent?.trim()),
+      drawnText(section.querySelector('ion-item[slot="header"]')),
+      [...section.querySelectorAll('.member-name')].map(drawnText),
     ]);
 
   it('searches the school 1000 ms after the last key, once for "pat" typed in three keys', () => {
@@ -108,6 +118,11 @@ describe('ChatRecipientsPage', () => {
     vi.advanceTimersByTime(1000);
     fixture.detectChanges();
 
+    console.warn(
+      'DEBUGDOM',
+      (fixture.nativeElement as HTMLElement).innerHTML.includes('Sam Coach'),
+      (fixture.nativeElement as HTMLElement).querySelectorAll('.member-name').length,
+    );
     expect(shownSections()).toEqual([
       ['Parent/Guardian', []],
       ['Player', []],
