@@ -118,11 +118,6 @@ describe('ChatRecipientsPage', () => {
     vi.advanceTimersByTime(1000);
     fixture.detectChanges();
 
-    console.warn(
-      'DEBUGDOM',
-      (fixture.nativeElement as HTMLElement).innerHTML.includes('Sam Coach'),
-      (fixture.nativeElement as HTMLElement).querySelectorAll('.member-name').length,
-    );
     expect(shownSections()).toEqual([
       ['Parent/Guardian', []],
       ['Player', []],
