@@ -9,6 +9,8 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
+// A 1×1 lossless WebP, which the browser's file picker labels JPEG.
+const WEBP = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
 // A seeded team without a roster: its first player makes one.
 const SOCCER = { id: 4, name: 'Varsity Girls Soccer' };
 
@@ -103,6 +105,51 @@ test('a news item with a photo, added from the home menu, tops the home feed', a
     appsite_id: 1,
     title: 'Ravens sign up for the spring relays',
     images: [expect.stringMatching(/^data:image\/png;base64,/)],
+  });
+});
+
+test('a picked file that is not a picture is refused; a WebP is taken as WebP', async ({
+  page,
+  api,
+}) => {
+  await page.goto('/home');
+  await home(page).getByRole('button', { name: 'Home admin' }).click();
+  await menuRow(page, 'Add News Item');
+  const editor = page.locator('app-admin-news');
+  await editor.getByRole('textbox', { name: 'Title' }).fill('Spring pictures');
+  await editor.getByRole('textbox', { name: 'Content' }).fill('From the relays.');
+  const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    await editor.getByRole('button', { name: 'Add a photo' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Select Photo' }).click();
+    await (await chooser).setFiles(file);
+  };
+  const photos = editor.locator('.photo-item-input img.full-width');
+
+  for (const file of [
+    {
+      name: 'logo.svg',
+      mimeType: 'image/svg+xml',
+      buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+    },
+    { name: 'schedule.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.7\n') },
+  ]) {
+    await pick(file);
+    const notice = toast(page, 'Only JPEG, PNG, GIF and WebP pictures can be used.');
+    await expect(notice).toBeVisible();
+    await expect(photos).toHaveCount(0);
+    await notice.evaluate((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+  }
+  await pick({ name: 'relays.webp', mimeType: 'image/webp', buffer: WEBP });
+  await expect(photos).toHaveCount(1);
+  await expect(photos).toHaveAttribute('src', /^data:image\/webp;base64,/);
+  await editor.getByRole('button', { name: 'Publish' }).click();
+
+  await expect(toast(page, 'news published!')).toBeVisible();
+  const sent = await writes(api);
+  expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual(['POST news']);
+  expect(sent[0]?.body).toMatchObject({
+    images: [expect.stringMatching(/^data:image\/webp;base64,/)],
   });
 });
 

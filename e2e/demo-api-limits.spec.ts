@@ -180,7 +180,9 @@ test.describe('body caps', () => {
   }
 
   test('a picture of 1 MB passes the field cap', async ({ request }) => {
-    const picture = `data:image/png;base64,${Buffer.alloc(MB, 7).toString('base64')}`;
+    const png = Buffer.alloc(MB, 7);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(png);
+    const picture = `data:image/png;base64,${png.toString('base64')}`;
     const res = await request.put('/api/me/avatar', { headers: MEMBER, data: { avatar: picture } });
     expect(res.status()).toBe(200);
   });

@@ -79,6 +79,9 @@ test.describe('pictures in saves', () => {
   const big = `data:image/jpeg;base64,${Buffer.alloc(5.5 * 1024 * 1024, 1).toString('base64')}`;
   const cases: [string, string, number][] = [
     ['an SVG', 'data:image/svg+xml;base64,PHN2Zy8+', 400],
+    ['an SVG labelled PNG', 'data:image/png;base64,PHN2Zy8+', 400],
+    ['a PDF labelled JPEG', 'data:image/jpeg;base64,JVBERi0xLjcK', 400],
+    ['bytes of no picture labelled WebP', 'data:image/webp;base64,AAAA', 400],
     ['an HTML page', 'data:text/html;base64,PGgxPkhpPC9oMT4=', 400],
     ['a picture over 5 MB', big, 413],
   ];
@@ -101,11 +104,22 @@ test.describe('pictures in saves', () => {
     });
   }
 
-  for (const format of ['png', 'jpeg', 'gif', 'webp']) {
-    test(`a ${format} data URL is kept and served as ${format}`, async ({ request }) => {
+  // Each format's first bytes; the label sent beside them is not what decides.
+  const pictures: [string, string, string][] = [
+    ['png', 'png', 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAAB'],
+    ['jpeg', 'jpeg', '/9j/4AAQSkY='],
+    ['gif', 'gif', 'R0lGODlhAQA='],
+    ['webp', 'webp', 'UklGRiQAAABXRUJQVlA4IA=='],
+    ['jpeg', 'png', 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAAB'],
+    ['jpeg', 'webp', 'UklGRiQAAABXRUJQVlA4IA=='],
+  ];
+  for (const [label, format, base64] of pictures) {
+    test(`${format} bytes labelled ${label} are kept and served as ${format}`, async ({
+      request,
+    }) => {
       const res = await request.post('/api/appsite/contacts', {
         headers: ADMIN,
-        data: { name: 'Pic', image: `data:image/${format};base64,AAAA` },
+        data: { name: 'Pic', image: `data:image/${label};base64,${base64}` },
       });
       const { image } = (await res.json()).data;
       const served = await request.get(image);

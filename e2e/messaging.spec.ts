@@ -4,13 +4,7 @@ import { expect, test, type DemoApi } from './fixtures';
 import { ADMIN, MEMBER, signIn } from './support';
 
 // Threads open as the push routing opens them (a message notification), the new-thread form
-// through the journeys' hook that opens it as the messaging homes do.
-
-declare global {
-  interface Window {
-    __qvMessaging?: { startChat(teamId?: number): Promise<void> };
-  }
-}
+// from the messaging homes' "+" button.
 
 interface Scrollable {
   scrollToTop(ms: number): Promise<void>;
@@ -241,12 +235,19 @@ test.describe('a thread', () => {
 });
 
 test.describe('a new thread', () => {
+  /** The team's messaging home, or the announcements home without a team, then its "+". */
   async function openForm(page: Page, teamId?: number) {
-    await expect(async () => {
-      expect(await page.evaluate(() => typeof window.__qvMessaging?.startChat)).toBe('function');
-    }).toPass({ timeout: 10_000 });
-    await page.evaluate((id) => window.__qvMessaging?.startChat(id), teamId);
-    await expect(page.locator('ion-modal page-start-chat')).toBeVisible();
+    if (teamId === undefined) {
+      await page.goto('/admin-chat-home');
+      await page
+        .locator('page-admin-chat-home')
+        .getByRole('button', { name: 'Start an announcement' })
+        .click();
+    } else {
+      await page.goto(`/chat-home?teamId=${teamId}`);
+      await page.locator('page-chat-home').getByRole('button', { name: 'Start a thread' }).click();
+    }
+    await expect(form(page)).toBeVisible();
   }
   const form = (page: Page) => page.locator('ion-modal page-start-chat');
 
@@ -353,6 +354,34 @@ test.describe('a new thread', () => {
       title: string;
     }[];
     expect(list[0]?.title).toBe('Ride home');
+  });
+
+  test('school-wide to a member found by name reaches that member', async ({ page, api }) => {
+    await signedIn(page, ADMIN_TOKEN, ADMIN);
+    await openForm(page);
+    await chooseAudience(page, 'Direct Message');
+    const picker = page.locator('ion-modal page-chat-recipients');
+    await picker.getByRole('searchbox').fill('okafor');
+    const found = picker.getByRole('checkbox', { name: /Sam Okafor/ });
+    await found.click();
+    await expect(found).toBeChecked();
+    await picker.getByRole('button', { name: 'Select' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(form(page).getByRole('textbox', { name: 'Recipients' })).toHaveValue('Sam Okafor');
+
+    await fill(page, 'Forms due', 'Your physical form is missing.');
+    await form(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(form(page)).toHaveCount(0);
+    const posts = (await api.log()).filter((r) => r.method === 'POST' && r.path === 'chats');
+    expect(posts.map((r) => r.body)).toEqual([
+      {
+        title: 'Forms due',
+        message: 'Your physical form is missing.',
+        allow_comments: true,
+        notify_email: true,
+        recipients: [MEMBER.id],
+      },
+    ]);
   });
 
   test('that fails keeps the form and says why; a double tap makes one thread', async ({

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test, type DemoApi } from './fixtures';
 import { ADMIN, signIn } from './support';
@@ -160,4 +160,95 @@ test('a refused save shows why and keeps the form; the retry sends the same', as
   const posts = await sent(api, 'POST', 'events');
   expect(posts).toHaveLength(2);
   expect(posts[1].body).toEqual(posts[0].body);
+});
+
+// A phone in Los Angeles, west of the school's zone, with games and events stored without a zone:
+// their days are the stored ones in the lists, on their pages and in the editors, and are saved so.
+test.describe('on a phone west of the school', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  const HEADERS = { qvappsite: 'omb-torvik', Authorization: 'Bearer demo-token-admin' };
+  const MONTHS = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ');
+
+  /** The stored day of a seeded record and how the app writes it ("Jan 19th", "Jan 19th '26"). */
+  async function storedDay(api: DemoApi, request: APIRequestContext, path: string) {
+    const res = await request.get(`${api.url}/api/${path}`, { headers: HEADERS });
+    const record = (await res.json()).data as {
+      starts_at: string;
+      timezone: string | null;
+      is_this_year: boolean;
+    };
+    expect(record.timezone).toBeNull();
+    const [year, month, day] = record.starts_at.split('-').map(Number);
+    const suffix =
+      day % 100 >= 11 && day % 100 <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][day % 10] ?? 'th');
+    const label = `${MONTHS[month - 1]} ${day}${suffix}`;
+    return {
+      starts_at: record.starts_at,
+      label: record.is_this_year ? label : `${label} '${String(year % 100).padStart(2, '0')}`,
+    };
+  }
+
+  async function openTab(page: Page, teamId: number, pill: string) {
+    await signIn(page, 'demo-token-admin', ADMIN);
+    await page.goto(`/team?teamId=${teamId}`);
+    const team = page.locator('app-team');
+    await team.locator('.qvtabs .qvtab').filter({ hasText: 'Scoreboard' }).click();
+    await team.locator('.qvpill').filter({ hasText: pill }).click();
+    return team;
+  }
+
+  test('an event keeps its stored day in the list, on its page and when saved', async ({
+    page,
+    api,
+    request,
+  }) => {
+    const stored = await storedDay(api, request, 'events/6');
+    const team = await openTab(page, 9, 'Upcoming');
+    const item = team.locator('event-list-item').filter({ hasText: 'Conference Championship' });
+    await expect(item).toContainText(stored.label);
+
+    await item.click();
+    const eventPage = page.locator('page-event');
+    await expect(eventPage.locator('.event-date')).toHaveText(stored.label);
+    await eventPage.locator('ion-header').getByRole('button', { name: 'Options' }).click();
+    await page.locator('ion-popover').getByText('Edit', { exact: true }).click();
+    const edit = page.locator('app-admin-event');
+    await expect(edit.locator('ion-title')).toHaveText('Edit Event');
+    await expect(edit.locator('ion-select[name="timezone"]')).toContainText('Select a timezone');
+    await edit.getByRole('textbox', { name: 'Title', exact: true }).fill('Conference Finals');
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Event saved!')).toBeVisible();
+
+    const [patched] = await sent(api, 'PATCH', 'events/6');
+    expect(patched.body).toMatchObject({ starts_at: stored.starts_at, timezone: null });
+    await expect(eventPage.locator('.event-date')).toHaveText(stored.label);
+  });
+
+  test('a game keeps its stored day in the results, on its page and when saved', async ({
+    page,
+    api,
+    request,
+  }) => {
+    const stored = await storedDay(api, request, 'games/6');
+    const team = await openTab(page, 4, 'Results');
+    const matchup = team.locator('game-matchup').filter({ hasText: 'Maple Grove Crimson' });
+    await expect(matchup).toContainText(stored.label);
+
+    await matchup.locator('.matchup').click();
+    const gamePage = page.locator('page-game');
+    await expect(gamePage.locator('game-scoreboard')).toContainText(stored.label);
+    await gamePage.locator('ion-header').getByRole('button', { name: 'Options' }).click();
+    await page
+      .locator('ion-popover')
+      .getByRole('button', { name: /^Edit .* Details$/ })
+      .click();
+    const edit = page.locator('app-admin-game');
+    await edit.getByRole('textbox', { name: 'Opponent', exact: true }).fill('Maple Grove');
+    await edit.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Game saved!')).toBeVisible();
+
+    const [patched] = await sent(api, 'PATCH', 'games/6');
+    expect(patched.body).toMatchObject({ starts_at: stored.starts_at, timezone: null });
+  });
 });

@@ -184,13 +184,34 @@ export class FileServer {
   }
 }
 
-const PICTURE_TYPES: Record<string, string> = {
-  png: 'png',
-  jpeg: 'jpg',
-  jpg: 'jpg',
-  gif: 'gif',
-  webp: 'webp',
-};
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
+// The raster formats taken, by their first bytes at their offsets, never by the data URL's label.
+const PICTURE_SIGNATURES: [string, [number, number[]][]][] = [
+  ['jpg', [[0, [0xff, 0xd8, 0xff]]]],
+  ['png', [[0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]]]],
+  [
+    'gif',
+    [
+      [0, ascii('GIF8')],
+      [5, ascii('a')],
+    ],
+  ],
+  [
+    'webp',
+    [
+      [0, ascii('RIFF')],
+      [8, ascii('WEBP')],
+    ],
+  ],
+];
+
+/** The file extension of a JPEG, PNG, GIF or WebP picture's bytes; undefined for anything else. */
+export function pictureExtension(body: Buffer): string | undefined {
+  return PICTURE_SIGNATURES.find(([, parts]) =>
+    parts.every(([at, bytes]) => bytes.every((b, i) => body[at + i] === b)),
+  )?.[0];
+}
 
 /** The largest picture a save may carry, decoded. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -207,14 +228,14 @@ export class Uploads {
 
   /** Raster pictures only: an SVG from this origin could run script next to the app. */
   store(dataUrl: string): string {
-    const match = /^data:image\/([a-z]+);base64,([A-Za-z0-9+/=\s]+)$/.exec(dataUrl);
-    const ext = match?.[1] ? PICTURE_TYPES[match[1]] : undefined;
-    if (!match?.[2] || !ext) {
-      throw new HttpError(400, 'A picture must be a data URL of a PNG, JPEG, GIF or WebP image.');
-    }
-    const body = Buffer.from(match[2], 'base64');
-    if (body.length > MAX_PICTURE_BYTES) {
+    const match = /^data:image\/[a-z0-9.+-]+;base64,([A-Za-z0-9+/=\s]+)$/i.exec(dataUrl);
+    const body = match?.[1] ? Buffer.from(match[1], 'base64') : undefined;
+    if (body && body.length > MAX_PICTURE_BYTES) {
       throw new HttpError(413, 'The picture is too large: it may hold at most 5 MB.');
+    }
+    const ext = body ? pictureExtension(body) : undefined;
+    if (!body || !ext) {
+      throw new HttpError(400, 'A picture must be a data URL of a PNG, JPEG, GIF or WebP image.');
     }
     this.count += 1;
     const name = `${this.count}-${randomBytes(4).toString('hex')}.${ext}`;

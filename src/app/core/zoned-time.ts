@@ -61,16 +61,20 @@ function formatterFor(timeZone: string | undefined): Intl.DateTimeFormat {
   return formatter;
 }
 
+/** The zone's name when this runtime knows it. */
+function knownZone(timeZone: unknown): string | undefined {
+  if (typeof timeZone !== 'string' || timeZone.trim() === '') return undefined;
+  try {
+    formatterFor(timeZone.trim());
+    return timeZone.trim();
+  } catch {
+    return undefined;
+  }
+}
+
 /** The zone's formatter, or the device's when the zone is absent or unknown. */
 function zoneFormatter(timeZone: unknown): Intl.DateTimeFormat {
-  if (typeof timeZone === 'string' && timeZone.trim() !== '') {
-    try {
-      return formatterFor(timeZone.trim());
-    } catch {
-      // an unknown zone name: fall through to the device's zone
-    }
-  }
-  return formatterFor(undefined);
+  return formatterFor(knownZone(timeZone));
 }
 
 /** The wall time of `instant` in `timeZone`, or in the device's zone when that is absent or unknown. */
@@ -89,6 +93,14 @@ export function wallTime(instant: Date, timeZone?: unknown): WallTime {
   };
 }
 
+/**
+ * The calendar day a stored start falls on: in the record's own zone, in UTC when it names none
+ * (the service stores such days at their start in the school's zone), never in the device's.
+ */
+export function storedDay(instant: Date, timeZone: unknown): WallTime {
+  return wallTime(instant, knownZone(timeZone) ?? 'UTC');
+}
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export function ordinal(day: number): string {
@@ -99,13 +111,13 @@ export function ordinal(day: number): string {
 }
 
 /**
- * "MMM Do", or "MMM Do 'YY" when not this year, of a UTC time stamp as the calendar shows it in
- * `timeZone` (the device's zone when absent); an empty text for a missing or unreadable stamp.
+ * "MMM Do", or "MMM Do 'YY" when not this year, of a UTC time stamp on its `storedDay`; an empty
+ * text for a missing or unreadable stamp.
  */
 export function shortDate(utc: unknown, timeZone: unknown, isThisYear: unknown): string {
   const instant = parseUtc(utc);
   if (!instant) return '';
-  const { year, month, day } = wallTime(instant, timeZone);
+  const { year, month, day } = storedDay(instant, timeZone);
   const text = `${MONTHS[month - 1]} ${ordinal(day)}`;
   return isThisYear ? text : `${text} '${String(year % 100).padStart(2, '0')}`;
 }

@@ -19,7 +19,7 @@ export function isCardKind(name: string): name is CardKind {
   return (CARD_KINDS as readonly string[]).includes(name);
 }
 
-function itemsOf<T>(value: readonly T[] | null | undefined): T[] {
+export function itemsOf<T>(value: readonly T[] | null | undefined): T[] {
   return Array.isArray(value) ? [...value] : [];
 }
 

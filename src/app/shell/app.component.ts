@@ -27,7 +27,6 @@ import { AppsiteService } from '../core/services/appsite.service';
 import { NotificationService } from '../core/services/notification.service';
 import { PaymentService } from '../core/services/payment.service';
 import { UserService } from '../core/services/user.service';
-import { testHooksEnabled } from '../core/test-hooks';
 import { DEFAULT_MENU, getMenuItems, MenuItem } from './menu';
 import { StartRequests } from './start-requests';
 import { isNewerVersion } from './version';
@@ -247,10 +246,6 @@ export class AppComponent implements OnInit {
     try {
       const { PushRoutingService } = await import('./push-routing.service');
       this.injector.get(PushRoutingService).start();
-      if (testHooksEnabled()) {
-        const { exposeMessagingHook } = await import('./messaging-test-hook');
-        exposeMessagingHook(this.injector);
-      }
     } catch (err: unknown) {
       // Opened notifications then open nothing; that is no reason to sign the user out.
       console.warn('Push routing not loaded', err);

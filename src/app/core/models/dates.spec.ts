@@ -2,14 +2,6 @@ import { ordinal } from '../zoned-time';
 import { Event } from './event';
 import { Game } from './game';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The date as this device's own calendar shows it, for records without a usable zone. */
-function onDevice(utc: string): string {
-  const d = new Date(utc);
-  return `${MONTHS[d.getMonth()]} ${ordinal(d.getDate())}`;
-}
-
 describe.each([
   ['Event', (json: object) => new Event(json).eventDate],
   ['Game', (json: object) => new Game(json).gameDate],
@@ -40,13 +32,16 @@ describe.each([
     expect(dateOf({ starts_at_utc: utc, timezone, is_this_year: isThisYear })).toBe(expected);
   });
 
-  it.each([null, '', 'Mars/Olympus'])(
-    'falls back to the device zone for a zone of %j',
-    (timezone) => {
-      const utc = '2024-05-02T01:00:00Z';
-      expect(dateOf({ starts_at_utc: utc, timezone })).toBe(onDevice(utc));
-    },
-  );
+  // A record without a usable zone is on its UTC day, whatever the device's zone.
+  it.each([
+    ['a day stored at its start in Chicago', '2027-01-19T06:00:00Z', null, 'Jan 19th'],
+    ['an empty zone', '2027-01-19 06:00:00', '', 'Jan 19th'],
+    ['an unknown zone', '2027-01-19T06:00:00+0000', 'Mars/Olympus', 'Jan 19th'],
+    ['late in the UTC day', '2027-01-19T23:59:00Z', null, 'Jan 19th'],
+    ['early in the UTC day', '2027-01-20T00:30:00Z', undefined, 'Jan 20th'],
+  ])('%s reads the UTC day', (_, utc, timezone, expected) => {
+    expect(dateOf({ starts_at_utc: utc, timezone })).toBe(expected);
+  });
 });
 
 describe('ordinal', () => {

@@ -36,7 +36,7 @@ export class Event {
     if (hasRelation(given, 'team')) this.team = new Team(unwrapData(given['team']));
   }
 
-  /** "MMM Do", with " 'YY" outside this year, as the day falls in the event's own time zone. */
+  /** "MMM Do", with " 'YY" outside this year, on the day the event is stored for (`storedDay`). */
   get eventDate(): string {
     return shortDate(this.starts_at_utc, this.timezone, this.is_this_year);
   }

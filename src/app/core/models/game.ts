@@ -107,7 +107,7 @@ export class Game {
     return this.location !== 'away' && this.location !== 'other';
   }
 
-  /** "MMM Do", with " 'YY" outside this year, as the day falls in the game's own time zone. */
+  /** "MMM Do", with " 'YY" outside this year, on the day the game is stored for (`storedDay`). */
   get gameDate(): string {
     return shortDate(this.starts_at_utc, this.timezone, this.is_this_year);
   }

@@ -10,13 +10,16 @@ import { CAMERA, CameraPort, PhotoRequest } from '../platform/camera';
 import { DEVICE } from '../platform/device';
 import { PHOTO_ALBUM } from '../platform/photo-album';
 import { STATUS_BAR } from '../platform/status-bar';
-import { ImageService, PickedImage } from './image.service';
+import { ImageService, NOT_A_PICTURE, PickedImage } from './image.service';
 
 interface SheetButton {
   text: string;
   role?: string;
   handler?: () => void;
 }
+
+// The first bytes of a JPEG file.
+const JPEG = '/9j/4AAQSkY=';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -26,7 +29,7 @@ function setup(opts: { virtual?: boolean; albumAvailable?: boolean; albumFails?:
   const toasts: (HTMLElement & { opts: Record<string, unknown> })[] = [];
   const statusBar: string[] = [];
   const camera = {
-    getPhoto: vi.fn<CameraPort['getPhoto']>(async () => ({ format: 'jpeg', base64: 'AAAA' })),
+    getPhoto: vi.fn<CameraPort['getPhoto']>(async () => ({ format: 'jpeg', base64: JPEG })),
   };
   const album = {
     available: opts.albumAvailable ?? true,
@@ -128,7 +131,7 @@ describe('ImageService', () => {
       await tick();
       await tap(sheets[0], 'Select Photo');
 
-      expect(await outcome(picked)).toEqual({ imageData: 'data:image/jpeg;base64,AAAA' });
+      expect(await outcome(picked)).toEqual({ imageData: `data:image/jpeg;base64,${JPEG}` });
       expect(camera.getPhoto).toHaveBeenCalledExactlyOnceWith({
         quality: 60,
         source: 'photos',
@@ -156,7 +159,7 @@ describe('ImageService', () => {
           expect(await outcome(picked)).toBe('pending');
         } else {
           expect(camera.getPhoto.mock.calls[0][0].source).toBe('camera');
-          expect(await outcome(picked)).toEqual({ imageData: 'data:image/jpeg;base64,AAAA' });
+          expect(await outcome(picked)).toEqual({ imageData: `data:image/jpeg;base64,${JPEG}` });
         }
         alert.mockRestore();
         TestBed.resetTestingModule();
@@ -175,6 +178,30 @@ describe('ImageService', () => {
       expect(error).toHaveBeenCalled();
       expect(statusBar).toEqual(['hide', 'show']);
       error.mockRestore();
+    });
+
+    // The browser's file picker labels every file it does not know as JPEG.
+    it.each([
+      ['an SVG', 'PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciLz4=', null],
+      ['a PDF', 'JVBERi0xLjcK', null],
+      ['a WebP', 'UklGRiQAAABXRUJQVlA4IA==', 'webp'],
+      ['a PNG', 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAAB', 'png'],
+    ])('a file labelled JPEG that is %s is taken by its bytes', async (_, base64, format) => {
+      const { service, sheets, camera, toasts, tap } = setup();
+      camera.getPhoto.mockResolvedValueOnce({ format: 'jpeg', base64 });
+      const picked = service.promptAndPick();
+      await tick();
+      await tap(sheets[0], 'Select Photo');
+
+      if (format) {
+        expect(await outcome(picked)).toEqual({
+          imageData: `data:image/${format};base64,${base64}`,
+        });
+        expect(toasts).toEqual([]);
+      } else {
+        expect(await outcome(picked)).toBe('pending');
+        expect(toasts.map((t) => t.opts['message'])).toEqual([NOT_A_PICTURE]);
+      }
     });
 
     it('"Delete" asks first and runs the action only on "Yes"; the promise stays pending', async () => {

@@ -3,6 +3,7 @@ import { ActionSheetController, AlertController, ToastController } from '@ionic/
 import { Observable } from 'rxjs';
 
 import { HttpService } from '../http.service';
+import { pictureFormat } from '../picture-format';
 import { CAMERA, PhotoRequest } from '../platform/camera';
 import { DEVICE } from '../platform/device';
 import { ALBUM_UNAVAILABLE, PHOTO_ALBUM } from '../platform/photo-album';
@@ -29,6 +30,7 @@ const CAMERA_DEFAULTS: PhotoRequest = {
 };
 
 const NOTICE_MS = 4000;
+export const NOT_A_PICTURE = 'Only JPEG, PNG, GIF and WebP pictures can be used.';
 // Above the image viewer, which lies over everything else.
 const ABOVE_VIEWER = '1000000000';
 
@@ -45,7 +47,8 @@ export class ImageService {
 
   /**
    * Offers to take or select a photo (and to delete the current one when `onDelete` is given).
-   * Settles only with a picked photo; cancelling, deleting or a failed pick leave it pending.
+   * Settles only with a picked picture; cancelling, deleting, a failed pick or a file that is not a
+   * picture (which gets a notice) leave it pending.
    */
   promptAndPick(options: CameraOptions = {}, onDelete?: () => void): Promise<PickedImage> {
     return new Promise<PickedImage>((resolve) => {
@@ -98,7 +101,13 @@ export class ImageService {
     const request = mergeDeep(CAMERA_DEFAULTS, withoutResultType(options));
     try {
       const photo = await this.camera.getPhoto(request);
-      return { imageData: `data:image/${photo.format};base64,${photo.base64}` };
+      // The browser's file picker labels any file it does not know as JPEG.
+      const format = pictureFormat(photo.base64);
+      if (!format) {
+        await this.notice(NOT_A_PICTURE, 'error');
+        return null;
+      }
+      return { imageData: `data:image/${format};base64,${photo.base64}` };
     } catch (err: unknown) {
       console.error('Photo pick failed', err);
       return null;

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, OnInit, ViewChild } from '@angular/core';
+import { Component, inject, OnInit, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AlertController,
@@ -13,40 +13,21 @@ import { concatMap, map, Observable, Subscription } from 'rxjs';
 
 import { ADMIN_MENUS } from '../../components/admin-menu/admin-menus';
 import { NewsFeedComponent } from '../../components/news-feed/news-feed.component';
-import { AppEventName, AppEvents } from '../../core/app-events';
-import { AppEventsService } from '../../core/app-events.service';
+import { AppEvents } from '../../core/app-events';
 import { AppStart } from '../../core/app-start';
-import {
-  Appsite,
-  Contact,
-  Entity,
-  Event as ScheduledEvent,
-  Game,
-  NewsItem,
-} from '../../core/models';
-import { AnalyticsService } from '../../core/services/analytics.service';
+import { Appsite, Contact, Entity, NewsItem } from '../../core/models';
 import { AppsiteService } from '../../core/services/appsite.service';
 import { ChatService } from '../../core/services/chat.service';
 import { FeatureTab, FeaturesService, TabCandidate } from '../../core/services/features.service';
 import { homeFeedQuery } from '../../core/services/feed-query';
-import { FeedItem, NewsService } from '../../core/services/news.service';
-import { ScheduleItem, ScheduleService } from '../../core/services/schedule.service';
+import { NewsService } from '../../core/services/news.service';
 import { TeamService } from '../../core/services/team.service';
 import { Permissions, UserService } from '../../core/services/user.service';
 import { pageArrivals } from '../page-arrivals';
-import {
-  CardKind,
-  cardLists,
-  isCardKind,
-  ListRequests,
-  LoadControl,
-  loadControl,
-  PagedList,
-} from '../paged-list';
+import { CardKind, itemsOf, LoadControl } from '../paged-list';
+import { NewsType, TabbedListPage } from '../tabbed-list-page';
 
 export type { CardKind, LoadControl } from '../paged-list';
-type ScheduleStatus = 'future' | 'past';
-type NewsType = 'all' | 'news' | 'past';
 
 export interface DivisionGroup {
   open: boolean;
@@ -77,12 +58,6 @@ export const DEFAULT_HOME_TABS: readonly TabCandidate[] = [
   { name: 'gallery', label: 'Gallery' },
 ];
 
-const MAX_EMPTY_FEED_PAGES = 5;
-
-function itemsOf<T>(value: readonly T[] | null | undefined): T[] {
-  return Array.isArray(value) ? [...value] : [];
-}
-
 function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
@@ -93,75 +68,42 @@ function textOf(value: unknown): string {
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
+export class HomePage
+  extends TabbedListPage<NewsItem, 'teams' | 'contacts'>
+  implements OnInit, ViewWillEnter, ViewWillLeave
+{
   private readonly users = inject(UserService);
   private readonly appStart = inject(AppStart);
   private readonly appsites = inject(AppsiteService);
   private readonly features = inject(FeaturesService);
   private readonly chats = inject(ChatService);
   private readonly news = inject(NewsService);
-  private readonly scheduleService = inject(ScheduleService);
   private readonly teams = inject(TeamService);
-  private readonly analytics = inject(AnalyticsService);
-  private readonly bus = inject(AppEventsService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly platform = inject(Platform);
   private readonly adminMenus = inject(ADMIN_MENUS);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly arrivals = pageArrivals();
 
+  protected readonly analyticsName = 'home';
   homeTabs: FeatureTab[] = [];
-  selectedTab = 'news';
 
-  readonly scoreboardTabs: readonly { label: string; status: ScheduleStatus }[] = [
+  readonly scoreboardTabs: readonly { label: string; status: 'future' | 'past' }[] = [
     { label: 'Upcoming', status: 'future' },
     { label: 'Results', status: 'past' },
   ];
-  scheduleStatus: ScheduleStatus = 'future';
   newsTabs: NewsPill[] = [
     { label: 'All', type: 'all', hidden: false },
     { label: 'News', type: 'news', hidden: false },
     { label: 'Social', type: 'past', hidden: false },
   ];
-  newsType: NewsType = 'all';
-  hideNewsTabs = false;
 
   entitiesByDivision: DivisionGroup[] = [];
   teamIdsAlerted: number[] = [];
-  readonly cards = cardLists<NewsItem>(this.destroyRef);
   contacts: ContactGroup[] = [];
 
   entitiesCallComplete = false;
   contactsCallComplete = false;
-
-  get newsItems(): FeedItem[] {
-    return this.feed.items;
-  }
-  get schedule(): ScheduleItem[] {
-    return this.scheduleList.items;
-  }
-  get newsCallComplete(): boolean {
-    return this.feed.callComplete;
-  }
-  get scheduleCallComplete(): boolean {
-    return this.scheduleList.callComplete;
-  }
-  get infiniteFeedPage(): number {
-    return this.feed.page;
-  }
-  get infiniteFeedExhausted(): boolean {
-    return this.feed.exhausted;
-  }
-  get emptyFeedPages(): number {
-    return this.feed.emptyPages;
-  }
-  get infiniteSchedulePage(): number {
-    return this.scheduleList.page;
-  }
-  get infiniteScheduleExhausted(): boolean {
-    return this.scheduleList.exhausted;
-  }
 
   is_guest = true;
   protected afterFirstPaint = false;
@@ -170,22 +112,12 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   shouldShowAdminChatIcon = false;
   unreadAdminChats = false;
 
-  private readonly loads = new ListRequests<'teams' | 'contacts'>(this.destroyRef);
-  protected readonly feed = new PagedList<FeedItem>(
-    this.news.PER_PAGE,
-    { maxEmptyPages: MAX_EMPTY_FEED_PAGES },
-    this.destroyRef,
-  );
-  protected readonly scheduleList = new PagedList<ScheduleItem>(
-    this.scheduleService.PER_PAGE,
-    { shortPage: true },
-    this.destroyRef,
-  );
   @ViewChild(NewsFeedComponent) private newsFeed?: NewsFeedComponent;
   private permissions?: Permissions;
   private unreadLoad?: Subscription;
 
   constructor() {
+    super();
     addIcons({ 'share-outline': shareOutline, 'share-social-outline': shareSocialOutline });
     this.arrivals.pipe(takeUntilDestroyed()).subscribe(({ query }) => {
       const tab = query.get('selectedTab');
@@ -327,126 +259,29 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     void this.nav.navigateForward('/home', { queryParams: { selectedTab: tab }, replaceUrl: true });
   }
 
-  getContentForSelectedTab(refresher?: LoadControl, infiniteScroll?: LoadControl): void {
-    const view = this.selectedTab;
-    if (refresher) this.analytics.trackEvent('home-pull-refresh', 'load', view);
-    if (infiniteScroll) this.analytics.trackEvent('home-infinite-scroll', 'load', view);
-    switch (view) {
-      case 'news':
-        if (refresher) this.resetFeed(true);
-        else if (!infiniteScroll) this.resetFeed();
-        this.getFeed(refresher, infiniteScroll);
-        return;
-      case 'schedule':
-        if (refresher) this.scheduleList.restart();
-        else if (!infiniteScroll) this.resetSchedule();
-        this.getSchedule(refresher, infiniteScroll);
-        return;
-      case 'teams':
-        this.getEntities();
-        break;
-      case 'sponsors':
-      case 'links':
-      case 'products':
-      case 'gallery':
-        this.getCards(view, refresher);
-        return;
-      case 'contacts':
-        this.getContacts(refresher);
-        return;
-    }
-    refresher?.complete();
-    infiniteScroll?.complete();
-  }
-
-  protected refresh(event: globalThis.Event): void {
-    this.getContentForSelectedTab(loadControl(event));
-  }
-
-  protected scrolled(event: globalThis.Event): void {
-    this.getContentForSelectedTab(undefined, loadControl(event));
+  protected loadView(view: string, refresher?: LoadControl): boolean {
+    if (view === 'teams') this.getEntities();
+    if (view !== 'contacts') return false;
+    this.getContacts(refresher);
+    return true;
   }
 
   // ---- feed ----
 
   // A reload reads the feed's advertisements again. With `keep` the cards shown stay until the
   // first page answers, so a failed refresh leaves them as they were.
-  private resetFeed(keep = false): void {
+  protected override resetFeed(keep = false): void {
     const reload = this.feed.callComplete;
-    if (keep) this.feed.restart();
-    else this.feed.reset();
+    super.resetFeed(keep);
     if (reload) this.newsFeed?.getAdvertisements();
   }
 
-  /** Why the list of the view shown failed, for the views without a notice of their own. */
-  protected get viewError(): unknown {
-    const view = this.selectedTab;
-    if (isCardKind(view)) return this.cards[view].error;
-    if (view === 'teams' || view === 'contacts') return this.loads.errorOf(view);
-    return undefined;
+  protected feedRequest() {
+    return this.news.getFeed(homeFeedQuery(this.newsType, this.feed.offset));
   }
 
-  protected retryFeed(): void {
-    this.resetFeed(true);
-    this.getFeed();
-  }
-
-  protected retrySchedule(): void {
-    this.scheduleList.restart();
-    this.getSchedule();
-  }
-
-  getFeed(refresher?: LoadControl, infiniteScroll?: LoadControl): void {
-    if (this.infiniteFeedExhausted) {
-      refresher?.complete();
-      infiniteScroll?.complete();
-      return;
-    }
-    this.feed.load(
-      this.news.getFeed(homeFeedQuery(this.newsType, this.feed.offset)),
-      !!infiniteScroll && !refresher,
-      refresher,
-      infiniteScroll,
-    );
-  }
-
-  setNewsType(type: NewsType): void {
-    this.newsType = type;
-    this.resetFeed();
-    this.getFeed();
-  }
-
-  // ---- schedule ----
-
-  private resetSchedule(): void {
-    this.scheduleList.reset();
-  }
-
-  getSchedule(refresher?: LoadControl, infiniteScroll?: LoadControl): void {
-    if (this.infiniteScheduleExhausted) {
-      refresher?.complete();
-      infiniteScroll?.complete();
-      return;
-    }
-    const perPage = this.scheduleList.perPage;
-    const query = {
-      limit: perPage,
-      offset: this.scheduleList.offset,
-      scope: this.scheduleStatus,
-      include: 'team',
-    };
-    this.scheduleList.load(
-      this.scheduleService.get(query),
-      !!infiniteScroll && !refresher,
-      refresher,
-      infiniteScroll,
-    );
-  }
-
-  setScheduleStatus(status: ScheduleStatus): void {
-    this.scheduleStatus = status;
-    this.resetSchedule();
-    this.getSchedule();
+  protected scheduleFilter(): Record<string, unknown> {
+    return {};
   }
 
   // ---- teams ----
@@ -502,8 +337,8 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   // ---- cards and contacts ----
 
-  private getCards(kind: CardKind, refresher?: LoadControl): void {
-    this.cards[kind].load(this.appsites.getNewsType(kind), refresher);
+  protected cardsRequest(kind: CardKind) {
+    return this.appsites.getNewsType(kind);
   }
 
   private getContacts(refresher?: LoadControl): void {
@@ -544,46 +379,15 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   // ---- events ----
 
   private listen(): void {
-    const on = (name: AppEventName, handle: () => void) =>
-      this.bus
-        .onEvent(name)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => handle());
-    const whileShown = (view: string, handle: () => void) => () => {
-      if (this.selectedTab === view) handle();
-    };
-
-    on(AppEvents.HomeNewsReload, () => {
-      this.resetFeed(true);
-      this.getFeed();
+    this.on(AppEvents.HomeNewsReload, () => this.retryFeed());
+    this.listenForLists(AppEvents.ScheduleReload, {
+      sponsors: AppEvents.HomeSponsorsReload,
+      links: AppEvents.HomeLinksReload,
+      products: AppEvents.HomeProductsReload,
+      gallery: AppEvents.HomeGalleryReload,
     });
-    on(
-      AppEvents.ScheduleReload,
-      whileShown('schedule', () => {
-        this.resetSchedule();
-        this.getSchedule();
-      }),
-    );
-    on(
-      AppEvents.HomeTeamsReload,
-      whileShown('teams', () => this.getEntities()),
-    );
-    const cardEvents: [AppEventName, CardKind][] = [
-      [AppEvents.HomeSponsorsReload, 'sponsors'],
-      [AppEvents.HomeLinksReload, 'links'],
-      [AppEvents.HomeProductsReload, 'products'],
-      [AppEvents.HomeGalleryReload, 'gallery'],
-    ];
-    for (const [name, kind] of cardEvents) {
-      on(
-        name,
-        whileShown(kind, () => this.getCards(kind)),
-      );
-    }
-    on(
-      AppEvents.HomeContactReload,
-      whileShown('contacts', () => this.getContacts()),
-    );
+    this.onWhileShown(AppEvents.HomeTeamsReload, 'teams', () => this.getEntities());
+    this.onWhileShown(AppEvents.HomeContactReload, 'contacts', () => this.getContacts());
   }
 
   // ---- template helpers ----
@@ -598,17 +402,5 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   protected isAlerted(entity: Entity): boolean {
     return typeof entity.id === 'number' && this.teamIdsAlerted.includes(entity.id);
-  }
-
-  protected gameOf(item: ScheduleItem): Game | null {
-    return item instanceof Game ? item : null;
-  }
-
-  protected eventOf(item: ScheduleItem): ScheduledEvent | null {
-    return item instanceof ScheduledEvent ? item : null;
-  }
-
-  protected scheduleKey(item: ScheduleItem, index: number): string {
-    return `${item instanceof Game ? 'game' : 'event'}-${item.id ?? `#${index}`}`;
   }
 }

@@ -1,33 +1,22 @@
-import { Component, DestroyRef, inject, OnInit, ViewChild } from '@angular/core';
+import { Component, inject, OnInit, ViewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { ADMIN_MENUS, AdminMenuName } from '../../components/admin-menu/admin-menus';
 import { NotificationToggleComponent } from '../../components/notification-toggle/notification-toggle.component';
-import { AppEventName, AppEvents } from '../../core/app-events';
-import { AppEventsService } from '../../core/app-events.service';
-import { Contact, Event as TeamEvent, Game, NewsItem, Roster, Team } from '../../core/models';
-import { AnalyticsService } from '../../core/services/analytics.service';
+import { AppEvents } from '../../core/app-events';
+import { Contact, Game, NewsItem, Roster, Team } from '../../core/models';
 import { ChatService } from '../../core/services/chat.service';
 import { FeatureTab, FeaturesService, TabCandidate } from '../../core/services/features.service';
 import { GameService } from '../../core/services/game.service';
 import { FeedItem, NewsService } from '../../core/services/news.service';
 import { RosterService } from '../../core/services/roster.service';
-import { ScheduleItem, ScheduleService } from '../../core/services/schedule.service';
 import { TeamService } from '../../core/services/team.service';
 import { Permissions, UserService } from '../../core/services/user.service';
 import { pageArrivals } from '../page-arrivals';
-import {
-  CARD_KINDS,
-  CardKind,
-  cardLists,
-  isCardKind,
-  ListRequests,
-  LoadControl,
-  loadControl,
-  PagedList,
-} from '../paged-list';
+import { CARD_KINDS, CardKind, itemsOf, LoadControl } from '../paged-list';
+import { NewsType, ScheduleStatus, TabbedListPage } from '../tabbed-list-page';
 
 export type { CardKind, LoadControl } from '../paged-list';
 
@@ -36,12 +25,8 @@ interface Pill<T extends string> {
   value: T;
 }
 
-type ScheduleStatus = 'past' | 'future';
-type NewsType = 'all' | 'news' | 'past';
-
 export const TEAM_INCLUDE = 'sport.scoreType,chat,divisions';
 const FEED_INCLUDE = 'matchup,sport';
-const MAX_EMPTY_FEED_PAGES = 5;
 
 export const DEFAULT_TEAM_TABS: readonly TabCandidate[] = [
   { name: 'news', label: 'Latest' },
@@ -61,30 +46,25 @@ const NEWS_PILLS: readonly Pill<NewsType>[] = [
   { label: 'Social', value: 'past' },
 ];
 
-function itemsOf<T>(value: readonly T[] | null | undefined): T[] {
-  return Array.isArray(value) ? [...value] : [];
-}
-
 @Component({
   selector: 'app-team',
   templateUrl: './team.page.html',
   styleUrls: ['./team.page.scss'],
   standalone: false,
 })
-export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
+export class TeamPage
+  extends TabbedListPage<FeedItem, 'recentGames' | 'roster' | 'contacts'>
+  implements OnInit, ViewWillEnter, ViewWillLeave
+{
   private readonly teams = inject(TeamService);
   private readonly users = inject(UserService);
   private readonly features = inject(FeaturesService);
   private readonly chats = inject(ChatService);
   private readonly games = inject(GameService);
   private readonly news = inject(NewsService);
-  private readonly scheduleService = inject(ScheduleService);
   private readonly rosterService = inject(RosterService);
-  private readonly analytics = inject(AnalyticsService);
-  private readonly bus = inject(AppEventsService);
   private readonly nav = inject(NavController);
   private readonly adminMenus = inject(ADMIN_MENUS);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly arrivals = pageArrivals();
 
   @ViewChild(NotificationToggleComponent) notificationToggle?: NotificationToggleComponent;
@@ -96,69 +76,25 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
   permissions: Permissions = {};
   shouldShowAdminMenu = false;
   unreadChats = false;
+  protected readonly analyticsName = 'team';
   teamTabs: FeatureTab[] = [];
-  selectedTab = 'news';
 
   readonly scoreboardTabs: readonly Pill<ScheduleStatus>[] = [
     { label: 'Results', value: 'past' },
     { label: 'Upcoming', value: 'future' },
   ];
-  scheduleStatus: ScheduleStatus = 'past';
+  override scheduleStatus: ScheduleStatus = 'past';
   newsTabs: Pill<NewsType>[] = [...NEWS_PILLS];
-  newsType: NewsType = 'all';
-  hideNewsTabs = false;
 
   recentGames: Game[] = [];
   rosters: Roster[] = [];
-  readonly cards = cardLists<FeedItem>(this.destroyRef);
   contacts: Contact[] = [];
 
   rosterCallComplete = false;
   contactsCallComplete = false;
 
-  get newsItems(): FeedItem[] {
-    return this.feed.items;
-  }
-  get schedule(): ScheduleItem[] {
-    return this.scheduleList.items;
-  }
-  get newsCallComplete(): boolean {
-    return this.feed.callComplete;
-  }
-  get scheduleCallComplete(): boolean {
-    return this.scheduleList.callComplete;
-  }
-  get infiniteFeedPage(): number {
-    return this.feed.page;
-  }
-  get infiniteFeedExhausted(): boolean {
-    return this.feed.exhausted;
-  }
-  get emptyFeedPages(): number {
-    return this.feed.emptyPages;
-  }
-  get infiniteSchedulePage(): number {
-    return this.scheduleList.page;
-  }
-  get infiniteScheduleExhausted(): boolean {
-    return this.scheduleList.exhausted;
-  }
-
   selectedYear = new Date().getFullYear();
 
-  // A tab change or a team change ends the requests under way, so no answer lands in a list
-  // that has moved on.
-  private readonly loads = new ListRequests<'recentGames' | 'roster' | 'contacts'>(this.destroyRef);
-  protected readonly feed = new PagedList<FeedItem>(
-    this.news.PER_PAGE,
-    { maxEmptyPages: MAX_EMPTY_FEED_PAGES },
-    this.destroyRef,
-  );
-  protected readonly scheduleList = new PagedList<ScheduleItem>(
-    this.scheduleService.PER_PAGE,
-    { shortPage: true },
-    this.destroyRef,
-  );
   private teamLoad?: Subscription;
   private teamFetches = 0;
   private permissionsLoad?: Subscription;
@@ -291,74 +227,14 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.getContentForSelectedTab();
   }
 
-  getContentForSelectedTab(refresher?: LoadControl, infiniteScroll?: LoadControl): void {
-    if (refresher) this.analytics.trackEvent('team-pull-refresh', 'load', this.selectedTab);
-    if (infiniteScroll) this.analytics.trackEvent('team-infinite-scroll', 'load', this.selectedTab);
-    const tab = this.selectedTab;
-    switch (tab) {
-      case 'news':
-        if (refresher) this.feed.restart();
-        else if (!infiniteScroll) this.resetFeed();
-        this.getRecentGames();
-        this.getFeed(refresher, infiniteScroll);
-        return;
-      case 'schedule':
-        if (refresher) this.scheduleList.restart();
-        else if (!infiniteScroll) this.resetSchedule();
-        this.getSchedule(refresher, infiniteScroll);
-        return;
-      case 'roster':
-        this.getRosters(refresher);
-        return;
-      case 'contacts':
-        this.getContacts(refresher);
-        return;
-      case 'sponsors':
-      case 'links':
-      case 'products':
-      case 'gallery':
-        this.getCards(tab, refresher);
-        return;
-      default:
-        refresher?.complete();
-    }
-  }
-
-  protected refresh(event: globalThis.Event): void {
-    this.getContentForSelectedTab(loadControl(event));
-  }
-
-  protected scrolled(event: globalThis.Event): void {
-    this.getContentForSelectedTab(undefined, loadControl(event));
+  protected loadView(view: string, refresher?: LoadControl): boolean {
+    if (view === 'roster') this.getRosters(refresher);
+    else if (view === 'contacts') this.getContacts(refresher);
+    else return false;
+    return true;
   }
 
   // ---- lists ----
-
-  /** Why the list of the tab shown failed, for the tabs without a notice of their own. */
-  protected get viewError(): unknown {
-    const tab = this.selectedTab;
-    if (isCardKind(tab)) return this.cards[tab].error;
-    if (tab === 'roster' || tab === 'contacts') return this.loads.errorOf(tab);
-    return undefined;
-  }
-
-  protected retryFeed(): void {
-    this.feed.restart();
-    this.getFeed();
-  }
-
-  protected retrySchedule(): void {
-    this.scheduleList.restart();
-    this.getSchedule();
-  }
-
-  private resetFeed(): void {
-    this.feed.reset();
-  }
-
-  private resetSchedule(): void {
-    this.scheduleList.reset();
-  }
 
   getRecentGames(): void {
     const teamId = this.team?.id;
@@ -370,50 +246,25 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
     );
   }
 
-  getFeed(refresher?: LoadControl, infiniteScroll?: LoadControl): void {
+  protected override feedShown(): void {
+    this.getRecentGames();
+  }
+
+  protected feedRequest() {
     const teamId = this.team?.id;
-    if (this.infiniteFeedExhausted || teamId === null || teamId === undefined) {
-      refresher?.complete();
-      infiniteScroll?.complete();
-      return;
-    }
-    const perPage = this.feed.perPage;
-    const query = {
+    if (teamId === null || teamId === undefined) return null;
+    return this.news.getFeed({
       team_id: teamId,
-      limit: perPage,
+      limit: this.feed.perPage,
       offset: this.feed.offset,
       scope: this.newsType,
       include: FEED_INCLUDE,
-    };
-    this.feed.load(
-      this.news.getFeed(query),
-      !!infiniteScroll && !refresher,
-      refresher,
-      infiniteScroll,
-    );
+    });
   }
 
-  getSchedule(refresher?: LoadControl, infiniteScroll?: LoadControl): void {
+  protected scheduleFilter(): Record<string, unknown> | null {
     const teamId = this.team?.id;
-    if (this.infiniteScheduleExhausted || teamId === null || teamId === undefined) {
-      refresher?.complete();
-      infiniteScroll?.complete();
-      return;
-    }
-    const perPage = this.scheduleList.perPage;
-    const query = {
-      limit: perPage,
-      offset: this.scheduleList.offset,
-      scope: this.scheduleStatus,
-      team_id: teamId,
-      include: 'team',
-    };
-    this.scheduleList.load(
-      this.scheduleService.get(query),
-      !!infiniteScroll && !refresher,
-      refresher,
-      infiniteScroll,
-    );
+    return teamId === null || teamId === undefined ? null : { team_id: teamId };
   }
 
   getRosters(refresher?: LoadControl): void {
@@ -452,16 +303,14 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
     );
   }
 
-  private getCards(kind: CardKind, refresher?: LoadControl): void {
+  protected cardsRequest(kind: CardKind) {
     const teamId = this.team?.id;
-    if (teamId === null || teamId === undefined) {
-      this.cards[kind].clear();
-      refresher?.complete();
-      return;
-    }
-    this.cards[kind].load(this.news.getFeed({ team_id: teamId, [kind]: 1 }), refresher);
+    if (teamId === null || teamId === undefined) return null;
+    return this.news.getFeed({ team_id: teamId, [kind]: 1 });
   }
 
+  // A tab change or a team change ends the requests under way, so no answer lands in a list
+  // that has moved on.
   private cancelLists(): void {
     this.feed.cancel();
     this.scheduleList.cancel();
@@ -473,27 +322,13 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private clearLists(): void {
     this.cancelLists();
     this.resetFeed();
-    this.resetSchedule();
+    this.scheduleList.reset();
     this.recentGames = [];
     this.rosters = [];
     this.rosterCallComplete = false;
     this.contacts = [];
     this.contactsCallComplete = false;
     for (const kind of CARD_KINDS) this.cards[kind].clear();
-  }
-
-  // ---- pills ----
-
-  setScheduleStatus(status: ScheduleStatus): void {
-    this.scheduleStatus = status;
-    this.resetSchedule();
-    this.getSchedule();
-  }
-
-  setNewsType(type: NewsType): void {
-    this.newsType = type;
-    this.resetFeed();
-    this.getFeed();
   }
 
   // ---- header ----
@@ -534,64 +369,24 @@ export class TeamPage implements OnInit, ViewWillEnter, ViewWillLeave {
   // ---- events ----
 
   private listen(): void {
-    const on = (name: AppEventName, handle: () => void) =>
-      this.bus
-        .onEvent(name)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(() => handle());
-    const whileShown = (tab: string, handle: () => void) => () => {
-      if (this.selectedTab === tab) handle();
-    };
-
-    on(AppEvents.TeamReload, () => this.getTeam());
-    on(AppEvents.TeamNewsReload, () => {
-      this.feed.restart();
-      this.getFeed();
+    this.on(AppEvents.TeamReload, () => this.getTeam());
+    this.on(AppEvents.TeamNewsReload, () => this.retryFeed());
+    this.listenForLists(AppEvents.TeamScheduleReload, {
+      sponsors: AppEvents.TeamSponsorsReload,
+      links: AppEvents.TeamLinksReload,
+      products: AppEvents.TeamProductsReload,
+      gallery: AppEvents.TeamGalleryReload,
     });
-    on(
-      AppEvents.TeamScheduleReload,
-      whileShown('schedule', () => {
-        this.resetSchedule();
-        this.getSchedule();
-      }),
-    );
-    on(AppEvents.TeamRosterReload, () => {
+    this.on(AppEvents.TeamRosterReload, () => {
       if (this.selectedTab === 'roster') this.getRosters();
       else this.showView('roster');
     });
-    const cardEvents: [AppEventName, CardKind][] = [
-      [AppEvents.TeamSponsorsReload, 'sponsors'],
-      [AppEvents.TeamLinksReload, 'links'],
-      [AppEvents.TeamProductsReload, 'products'],
-      [AppEvents.TeamGalleryReload, 'gallery'],
-    ];
-    for (const [name, kind] of cardEvents) {
-      on(
-        name,
-        whileShown(kind, () => this.getCards(kind)),
-      );
-    }
-    on(
-      AppEvents.TeamContactReload,
-      whileShown('contacts', () => this.getContacts()),
-    );
+    this.onWhileShown(AppEvents.TeamContactReload, 'contacts', () => this.getContacts());
   }
 
   // ---- template helpers ----
 
-  protected gameOf(item: ScheduleItem): Game | null {
-    return item instanceof Game ? item : null;
-  }
-
-  protected eventOf(item: ScheduleItem): TeamEvent | null {
-    return item instanceof TeamEvent ? item : null;
-  }
-
   protected newsOf(item: FeedItem): NewsItem | null {
     return item instanceof NewsItem ? item : null;
-  }
-
-  protected scheduleKey(item: ScheduleItem, index: number): string {
-    return `${item instanceof Game ? 'game' : 'event'}-${item.id ?? `#${index}`}`;
   }
 }

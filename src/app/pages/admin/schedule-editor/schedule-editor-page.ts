@@ -18,6 +18,7 @@ import {
 
 /** The fields that games and events share: the day, the time of day, the zone and the place. */
 export interface ScheduleRecord {
+  id?: unknown;
   starts_at: string | null;
   starts_at_utc: string | null;
   start_time: string | null;
@@ -70,12 +71,12 @@ export abstract class ScheduleEditorPage<Saved> extends EditorPage<Saved> {
     return this.changed && !!this.schedule?.starts_at && this.complete;
   }
 
-  /** Puts a stored record into the form's shapes: its day, the picker's time, a zone, the picker. */
+  /** Puts a record into the form's shapes: its stored day, the picker's time, a zone, the picker. */
   protected openSchedule(record: ScheduleRecord, now = new Date()): void {
     record.starts_at = openingDate(record, now);
     record.start_time = pickerTime(record.start_time, now);
     if (record.start_time) this.timeSelected = true;
-    record.timezone = openingZone(record.timezone, deviceTimeZone());
+    record.timezone = openingZone(record, deviceTimeZone());
     if (!record.address) this.enableEditAddress();
   }
 

@@ -27,6 +27,16 @@ describe('schedule fields', () => {
       { starts_at_utc: '2026-03-10T15:00:00+0000', timezone: 'America/Chicago' },
       '2026-03-10',
     ],
+    [
+      'a day stored without a zone is its UTC day',
+      { starts_at_utc: '2027-01-19T06:00:00Z', timezone: null },
+      '2027-01-19',
+    ],
+    [
+      'an unknown zone reads in UTC too',
+      { starts_at_utc: '2027-01-19T00:00:00Z', timezone: 'Mars/Olympus' },
+      '2027-01-19',
+    ],
     ['no stamp but a stored day', { starts_at: '2026-05-04' }, '2026-05-04'],
     [
       'an unreadable stamp falls back to the stored day',
@@ -63,13 +73,30 @@ describe('schedule fields', () => {
     expect(storedTime(pickerTime('18:30', now))).toBe('18:30');
   });
 
-  it.each<[string, unknown, string | undefined, string | null]>([
-    ['the record keeps its own zone', 'America/Denver', 'America/New_York', 'America/Denver'],
-    ['a record without one takes a US device zone', null, 'America/Chicago', 'America/Chicago'],
-    ['a device elsewhere leaves it empty', null, 'Europe/Oslo', null],
-    ['an unknown device zone leaves it empty', '', undefined, null],
-  ])('%s', (_, zone, device, opened) => {
-    expect(openingZone(zone, device)).toBe(opened);
+  it.each<[string, Record<string, unknown>, string | undefined, string | null]>([
+    [
+      'a record keeps its own zone',
+      { id: 4, timezone: 'America/Denver' },
+      'America/New_York',
+      'America/Denver',
+    ],
+    [
+      'a new record keeps the zone it was given',
+      { id: null, timezone: 'America/Denver' },
+      'America/Los_Angeles',
+      'America/Denver',
+    ],
+    [
+      'a stored record without one stays without',
+      { id: 4, timezone: null },
+      'America/Los_Angeles',
+      null,
+    ],
+    ['a new record takes a US device zone', { id: null }, 'America/Chicago', 'America/Chicago'],
+    ['a device elsewhere leaves it empty', { timezone: null }, 'Europe/Oslo', null],
+    ['an unknown device zone leaves it empty', { timezone: '' }, undefined, null],
+  ])('%s', (_, record, device, opened) => {
+    expect(openingZone(record, device)).toBe(opened);
   });
 
   it('lets dates be picked two years either side of today', () => {

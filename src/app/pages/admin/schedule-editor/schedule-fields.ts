@@ -1,4 +1,4 @@
-import { parseDateTime, parseUtc, wallTime } from '../../../core/zoned-time';
+import { parseDateTime, parseUtc, storedDay } from '../../../core/zoned-time';
 
 /** The time zones a game or an event can be set in, in the order the select shows them. */
 export const TIMEZONE_OPTIONS: readonly { label: string; value: string }[] = [
@@ -31,8 +31,8 @@ export function dateRange(now: Date): { minDate: string; maxDate: string } {
 }
 
 /**
- * The date a stored game or event falls on, read in its own time zone (the device's when it has
- * none), so an evening start in New York stays on its day; today when it has no start.
+ * The date a stored game or event falls on (`storedDay`: its own zone, else UTC), wherever the
+ * device is; today when it has no start.
  */
 export function openingDate(
   record: { starts_at?: unknown; starts_at_utc?: unknown; timezone?: unknown },
@@ -40,7 +40,7 @@ export function openingDate(
 ): string {
   const instant = parseUtc(record.starts_at_utc);
   if (instant) {
-    const { year, month, day } = wallTime(instant, record.timezone);
+    const { year, month, day } = storedDay(instant, record.timezone);
     return dayText(year, month, day);
   }
   if (typeof record.starts_at === 'string' && DAY.test(record.starts_at)) {
@@ -83,9 +83,17 @@ export function shownTime(value: unknown): string {
   return `${hours % 12 || 12}:${pad(minutes)} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-/** The zone a record opens with: its own, else the device's when that is one of the options. */
-export function openingZone(zone: unknown, deviceZone: string | undefined): string | null {
+/**
+ * The zone a record opens with: its own; a stored record without one keeps none; a new one takes
+ * the device's zone when that is one of the options.
+ */
+export function openingZone(
+  record: { id?: unknown; timezone?: unknown },
+  deviceZone: string | undefined,
+): string | null {
+  const zone = record.timezone;
   if (typeof zone === 'string' && zone.trim() !== '') return zone;
+  if (record.id !== null && record.id !== undefined) return null;
   return TIMEZONE_OPTIONS.some((option) => option.value === deviceZone) ? deviceZone! : null;
 }
 

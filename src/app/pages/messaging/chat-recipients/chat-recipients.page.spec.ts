@@ -23,6 +23,7 @@ describe('ChatRecipientsPage', () => {
   let picker: ChatRecipientsPage;
   let members: Subject<User[]>;
   let searches: string[];
+  let found: User[];
   let toast: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let dismissed: unknown[];
   const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -30,6 +31,7 @@ describe('ChatRecipientsPage', () => {
   beforeEach(() => {
     members = new Subject<User[]>();
     searches = [];
+    found = [member(9, 1, 'Pat Doe')];
     dismissed = [];
     toast = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
@@ -43,7 +45,7 @@ describe('ChatRecipientsPage', () => {
             getMembers: () => members,
             getMembersForAppsite: (text: string) => {
               searches.push(text);
-              return of([member(9, 1, 'Pat Doe')]);
+              return of(found);
             },
           },
         },
@@ -75,6 +77,22 @@ describe('ChatRecipientsPage', () => {
       p.textContent?.trim(),
     );
 
+  // The text as drawn: Ionic's scoped elements answer `textContent` with their slotted text only.
+  const drawnText = (root: Node | null) => {
+    const walker = document.createTreeWalker(
+      root ?? document.createElement('i'),
+      NodeFilter.SHOW_TEXT,
+    );
+    let text = '';
+    while (walker.nextNode()) text += walker.currentNode.nodeValue ?? '';
+    return text.trim();
+  };
+  const shownSections = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-accordion')].map((section) => [
+      drawnText(section.querySelector('ion-item[slot="header"]')),
+      [...section.querySelectorAll('.member-name')].map(drawnText),
+    ]);
+
   it('searches the school 1000 ms after the last key, once for "pat" typed in three keys', () => {
     vi.useFakeTimers();
     openPicker();
@@ -89,6 +107,26 @@ describe('ChatRecipientsPage', () => {
     expect(searches).toEqual(['pat']);
     expect(picker.members.map((m) => m.name)).toEqual(['Pat Doe']);
     expect(picker.membersAreLoading).toBe(false);
+  });
+
+  it('lists school-wide finds that name no group in a section of their own, open and pickable', () => {
+    vi.useFakeTimers();
+    openPicker();
+    picker.openGroups = ['2']; // the user closed two sections
+    found = [new User({ id: 2, name: 'Sam Okafor', group_id: null }), member(7, 3, 'Sam Coach')];
+    picker.onSearch('sam');
+    vi.advanceTimersByTime(1000);
+    fixture.detectChanges();
+
+    expect(shownSections()).toEqual([
+      ['Parent/Guardian', []],
+      ['Player', []],
+      ['Coach', ['Sam Coach']],
+      ['Other Members', ['Sam Okafor']],
+    ]);
+    expect(picker.openGroups).toEqual(['2', '0']);
+    picker.recipientsChanged(found[0], true);
+    expect(picker.submitEnabled).toBe(true);
   });
 
   it('opens the sections of a team by size and filters its members by name', () => {

@@ -15,6 +15,9 @@ export const PLAYER_WARNING = 'At least two recipients must be selected, in addi
 
 const key = (id: unknown) => String(id);
 
+/** The section of members in none of the groups shown, such as the school-wide search's finds. */
+const OTHERS: ChatGroup = { id: 0, name: 'Other Members', name_plural: 'Other Members' };
+
 /** The picker of a direct message's recipients, by group; opened as a modal by the new-thread form. */
 @Component({
   selector: 'page-chat-recipients',
@@ -89,7 +92,16 @@ export class ChatRecipientsPage implements OnInit, ViewWillLeave {
     this.cleanUp();
   }
 
+  /** The groups' sections, and one for members in none of them when there are any. */
+  protected get sections(): ChatGroup[] {
+    return this.membersOf(OTHERS).length ? [...this.allowedGroups, OTHERS] : this.allowedGroups;
+  }
+
   protected membersOf(group: ChatGroup): User[] {
+    if (group === OTHERS) {
+      const groups = new Set(this.allowedGroups.map((g) => key(g.id)));
+      return this.members.filter((m) => !groups.has(key(m.group_id)));
+    }
     return this.members.filter((m) => key(m.group_id) === key(group.id));
   }
 
@@ -164,7 +176,7 @@ export class ChatRecipientsPage implements OnInit, ViewWillLeave {
     this.members = this.originalMembers.filter(
       (m) => typeof m.name === 'string' && m.name.toLowerCase().includes(lower),
     );
-    this.openGroups = this.allowedGroups
+    this.openGroups = this.sections
       .filter((g) => this.membersOf(g).length > 0)
       .map((g) => key(g.id));
   }
@@ -181,6 +193,9 @@ export class ChatRecipientsPage implements OnInit, ViewWillLeave {
           this.originalMembers = found;
           this.membersAreLoading = false;
           this.loadFailed = false;
+          // The other sections stay as the user left them; the finds outside them show.
+          const others = key(OTHERS.id);
+          if (!this.openGroups.includes(others)) this.openGroups = [...this.openGroups, others];
         },
         error: () => {
           this.membersAreLoading = false;
@@ -190,7 +205,7 @@ export class ChatRecipientsPage implements OnInit, ViewWillLeave {
   }
 
   private openBySize(): void {
-    this.openGroups = this.allowedGroups
+    this.openGroups = this.sections
       .filter((g) => this.membersOf(g).length <= OPEN_UP_TO)
       .map((g) => key(g.id));
   }
