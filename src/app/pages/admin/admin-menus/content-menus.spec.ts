@@ -164,7 +164,7 @@ describe('feed and card menus', () => {
         { feed_type: 'score', game_id: 3 },
         200,
         'DELETE games/3/scores/5',
-        ['event home.news.reload', 'close', DELETED],
+        ['event score-update.deleted {"id":5}', 'event home.news.reload', 'close', DELETED],
       ],
       [
         'a score update already gone',
@@ -178,7 +178,7 @@ describe('feed and card menus', () => {
         { feed_type: 'event_update', event_id: 4 },
         200,
         'DELETE events/4/updates/5',
-        ['event home.news.reload', 'close', DELETED],
+        ['event event-update.deleted {"id":5}', 'event home.news.reload', 'close', DELETED],
       ],
     ])('deleting %s', async (_, item, status, request, after) => {
       const sent = await menu(FeedAdminPopoverComponent, { item: { id: 5, ...item } }).tap(
