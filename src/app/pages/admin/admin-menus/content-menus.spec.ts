@@ -298,11 +298,18 @@ describe('feed and card menus', () => {
         ['event sponsors.deleted {"id":3}', 'event team.sponsors.reload', 'close', DELETED],
       ],
       [
-        'a sponsor already gone',
+        'a sponsor already gone: its list reloads too',
         { tab: 'sponsors', team },
         404,
         'DELETE news/3',
-        ['event news.deleted {"id":3}', 'close', DELETED],
+        ['event news.deleted {"id":3}', 'event team.sponsors.reload', 'close', DELETED],
+      ],
+      [
+        'a home link already gone',
+        { tab: 'links' },
+        404,
+        'DELETE news/3',
+        ['event news.deleted {"id":3}', 'event home.links.reload', 'close', DELETED],
       ],
       [
         'a team contact, through the appsite contacts',
