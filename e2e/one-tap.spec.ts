@@ -87,7 +87,8 @@ test('" Invite via SMS " tapped twice sends one invitation', async ({ page, api 
   // The second tap comes after the answer, while the modal is leaving.
   await doubleTap(modal.getByRole('button', { name: 'Invite via SMS' }));
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  await expect(toast(page, 'Invite has been sent')).toHaveCount(1);
+  await expect(toast(page, 'Invite has been sent')).toBeVisible();
+  expect(await page.locator('ion-toast').count()).toBe(1);
   expect(await writes(api, 'POST', 'teams/3/chat-members')).toHaveLength(1);
   expect((await api.outbox()).filter((m) => m.kind === 'sms')).toHaveLength(1);
 });

@@ -31,16 +31,13 @@ async function newsEditor(page: Page) {
   return editor;
 }
 
-async function openEvent(page: Page, eventId: number) {
+/** Opens a game's or an event's page as its notification does. */
+async function openNotified(page: Page, data: Record<string, unknown>, url: RegExp) {
   await page.goto('/home');
   await expect(async () => {
-    await page.evaluate(
-      (id) => window.__qvPush?.open({ type: 'team_event', event_id: id }),
-      eventId,
-    );
-    await expect(page).toHaveURL(/\/event$/, { timeout: 1000 });
+    await page.evaluate((payload) => window.__qvPush?.open(payload), data);
+    await expect(page).toHaveURL(url, { timeout: 1000 });
   }).toPass({ intervals: [250, 500, 1000], timeout: 10_000 });
-  return page.locator('page-event');
 }
 
 interface Case {
@@ -50,6 +47,8 @@ interface Case {
   /** The button that opens the photo sheet; the first photo slot's by default. */
   photo?: RegExp;
   force?: ForceRule;
+  /** What follows the tap on Save before the page beneath shows again. */
+  finish?: (page: Page) => Promise<void>;
   /** What the user reaches next, by role, once the save has ended. */
   then: (page: Page) => Locator[];
 }
@@ -134,8 +133,8 @@ const CASES: Case[] = [
   {
     name: 'the event update report',
     open: async (page) => {
-      const event = await openEvent(page, 8);
-      await event.locator('ion-header').getByRole('button', { name: 'Options' }).click();
+      await openNotified(page, { type: 'team_event', event_id: 8 }, /\/event$/);
+      await page.locator('page-event ion-header').getByRole('button', { name: 'Options' }).click();
       await menuRow(page, 'Report an Update');
       const form = page.locator('page-report-event');
       await form.locator('ion-textarea[name="comments"] textarea').fill('Doors open at six');
@@ -145,6 +144,26 @@ const CASES: Case[] = [
     then: (page) => [
       page.locator('page-event ion-header').getByRole('button', { name: 'Options' }),
     ],
+  },
+  {
+    name: 'the score report',
+    open: async (page) => {
+      await openNotified(page, { type: 'game_update', game_id: 4 }, /\/game$/);
+      await page.locator('page-game ion-header').getByRole('button', { name: 'Options' }).click();
+      await menuRow(page, 'Report a Score');
+      const form = page.locator('page-report-game');
+      await form.locator('ion-radio').filter({ hasText: /^Q4$/ }).click();
+      await form.locator('ion-input[name="score"] input').fill('52');
+      await form.locator('ion-input[name="opponent_score"] input').fill('47');
+      return form;
+    },
+    save: 'Publish',
+    finish: (page) =>
+      page
+        .locator('report-game-review')
+        .getByRole('button', { name: "It's right. Submit it." })
+        .click(),
+    then: (page) => [page.locator('page-game ion-header').getByRole('button', { name: 'Options' })],
   },
 ];
 
@@ -169,8 +188,9 @@ for (const c of CASES) {
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Select Photo' }).click();
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
     await editor.getByRole('button', { name: c.save }).click();
+    await c.finish?.(page);
 
-    await expect(page.locator('ion-action-sheet, ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-action-sheet, ion-loading, ion-modal')).toHaveCount(0);
     await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute(
       'aria-hidden',
       'true',

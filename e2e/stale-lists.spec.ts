@@ -90,9 +90,9 @@ test('the school details saved, then not read back: no error, the page stays', a
       (await api.log()).some((r) => r.method === 'GET' && r.path === 'appsite' && r.status === 500),
     )
     .toBe(true);
-  // The error toast would have come by the time the saved one has gone.
+  // An error toast would have come, and would stay, by the time the saved one has gone.
   await expect(saved).toHaveCount(0);
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  expect(await page.locator('ion-toast').count()).toBe(0);
   await expect(page).toHaveURL(/\/admin-org$/);
   await expect(save).toBeEnabled();
   expect(
