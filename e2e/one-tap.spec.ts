@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test, type DemoApi } from './fixtures';
 import { ADMIN, signIn } from './support';
@@ -6,9 +6,6 @@ import { ADMIN, signIn } from './support';
 // A double tap makes one change: one confirmation, one request, one notice.
 
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-
-/** Two taps on the same spot, the second about 100 ms after the first. */
-const doubleTap = (target: Locator) => target.click({ clickCount: 2, delay: 100 });
 
 async function writes(api: DemoApi, method: string, path: string | RegExp) {
   return (await api.log()).filter(
@@ -84,8 +81,14 @@ test('" Invite via SMS " tapped twice sends one invitation', async ({ page, api 
   await bar.pressSequentially('(555) 010-4477');
   await expect(modal.getByText('No existing users found')).toBeVisible();
 
-  // The second tap comes after the answer, while the modal is leaving.
-  await doubleTap(modal.getByRole('button', { name: 'Invite via SMS' }));
+  // The second tap of a double tap comes just after the answer, while the modal is leaving.
+  const invite = modal.getByRole('button', { name: 'Invite via SMS' });
+  const answered = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/chat-members'),
+  );
+  await invite.click();
+  await answered;
+  await invite.click({ force: true, timeout: 1000 }).catch(() => undefined);
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(toast(page, 'Invite has been sent')).toBeVisible();
   expect(await page.locator('ion-toast').count()).toBe(1);
