@@ -21,6 +21,8 @@ import { AdminMenusModule } from '../app/pages/admin/admin-menus/admin-menus.mod
 export function menuHarness(providers: unknown[] = [], imports: Type<unknown>[] = []) {
   const log: string[] = [];
   let alertAnswer = 'confirm';
+  // While set, alerts wait for this answer instead of answering at once.
+  let heldAnswer: Promise<string> | null = null;
   TestBed.configureTestingModule({
     imports: [IonicModule, AdminMenusModule, ...imports],
     providers: [
@@ -37,7 +39,7 @@ export function menuHarness(providers: unknown[] = [], imports: Type<unknown>[] 
         useValue: {
           create: async (opts: { header?: string; message?: string }) => ({
             present: async () => log.push(`ask ${opts.header ?? ''}|${opts.message ?? ''}`),
-            onDidDismiss: async () => ({ role: alertAnswer }),
+            onDidDismiss: async () => ({ role: heldAnswer ? await heldAnswer : alertAnswer }),
           }),
         },
       },
@@ -90,6 +92,12 @@ export function menuHarness(providers: unknown[] = [], imports: Type<unknown>[] 
   return {
     log,
     answer: (role: 'confirm' | 'cancel') => (alertAnswer = role),
+    /** Keeps every alert open until the returned function answers them. */
+    hold: () => {
+      let release: (role: 'confirm' | 'cancel') => void = () => undefined;
+      heldAnswer = new Promise((resolve) => (release = resolve));
+      return release;
+    },
     open,
   };
 }

@@ -47,6 +47,8 @@ export const AppEvents = {
   NewsGoToGame: 'news.go-to-game',
   NewsGoToEvent: 'news.go-to-event',
   SponsorsDeleted: 'sponsors.deleted',
+  ScoreUpdateDeleted: 'score-update.deleted',
+  EventUpdateDeleted: 'event-update.deleted',
   ContactsDeleted: 'contacts.deleted',
   ContactPublished: 'contact.published',
   ContactUpdated: 'contact.updated',

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   inject,
   Injector,
+  NgZone,
   OnInit,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -29,6 +30,7 @@ import { PaymentService } from '../core/services/payment.service';
 import { UserService } from '../core/services/user.service';
 import { DEFAULT_MENU, getMenuItems, MenuItem } from './menu';
 import { StartRequests } from './start-requests';
+import { revealPageWhenOverlaysGone } from './page-reveal';
 import { isNewerVersion } from './version';
 
 /** The version of this web build. */
@@ -65,6 +67,7 @@ export class AppComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly appStart = inject(AppStart);
   private readonly injector = inject(Injector);
+  private readonly zone = inject(NgZone);
 
   protected appsite: Appsite | null = null;
   protected user?: User;
@@ -88,6 +91,9 @@ export class AppComponent implements OnInit {
 
   ngOnInit(): void {
     this.startRequests.send(window.location);
+    this.destroyRef.onDestroy(
+      this.zone.runOutsideAngular(() => revealPageWhenOverlaysGone(document)),
+    );
     this.drawMenuWhenIdle();
     this.appsites
       .getAtStart()

@@ -390,6 +390,22 @@ describe('NewsFeedComponent', () => {
       expect(adsAfter()).toEqual([[3, 7]]);
     });
 
+    it.each([
+      [AppEvents.ScoreUpdateDeleted, ['news:5', 'event_update:5', 'game:5', 'score:6']],
+      [AppEvents.EventUpdateDeleted, ['news:5', 'score:5', 'game:5', 'score:6']],
+    ])('"%s" takes out that kind of update of that id, and nothing else', (name, left) => {
+      const items: FeedEntry[] = [
+        news(5),
+        new ScoreUpdate({ id: 5, feed_type: 'score', game_id: 2 }),
+        new EventUpdate({ id: '5', feed_type: 'event_update', event_id: 4 }),
+        game(5),
+        new ScoreUpdate({ id: 6, feed_type: 'score', game_id: 2 }),
+      ];
+      render(items);
+      dispatch(name, { id: 5 });
+      expect(items.map((e) => `${e?.feed_type}:${e?.id}`)).toEqual(left);
+    });
+
     it.each<[string, RecordContext, Team | undefined, Record<string, unknown>, boolean]>([
       ['a school item on the school feed', 'appsite', undefined, { appsite_id: 1 }, true],
       [

@@ -26,6 +26,7 @@ import {
 } from './feed-cards';
 import {
   AD_POSITIONS,
+  CardKind,
   FeedEntry,
   adAfter,
   belongsToFeed,
@@ -255,6 +256,10 @@ export class NewsFeedComponent implements OnInit, DoCheck {
 
     on(AppEvents.NewsDeleted, (payload) => this.filterOut(idOf(payload, 'id')));
     on(AppEvents.SponsorsDeleted, (payload) => this.dropSponsor(idOf(payload, 'id')));
+    on(AppEvents.ScoreUpdateDeleted, (payload) => this.dropKind('score', idOf(payload, 'id')));
+    on(AppEvents.EventUpdateDeleted, (payload) =>
+      this.dropKind('event_update', idOf(payload, 'id')),
+    );
     on(AppEvents.NewsPublished, (payload) => this.putFirst(newsRecord(payload)));
     on(AppEvents.NewsUpdated, (payload) => {
       const item = newsRecord(payload);
@@ -284,6 +289,10 @@ export class NewsFeedComponent implements OnInit, DoCheck {
   private dropSponsor(id: unknown): void {
     removeWhere(this.items, (entry) => isSponsorEntry(entry) && sameId(entry.id, id));
     removeWhere(this.ads, (ad) => sameId(ad.id, id));
+  }
+
+  private dropKind(kind: CardKind, id: unknown): void {
+    removeWhere(this.items, (entry) => cardKind(entry) === kind && sameId(entry?.id, id));
   }
 
   // Typed views of an entry for the template, once its kind is known.

@@ -145,6 +145,18 @@ describe('RosterListItemComponent', () => {
     bed().http.expectNone(() => true);
   });
 
+  it('reads its players again when the page reads its rosters again', () => {
+    const { fixture, root } = open({ data: PLAYERS }, { open: true });
+    // The page's list read again: the same roster as a new record, one player fewer.
+    fixture.componentInstance.roster = new Roster({ ...fixture.componentInstance.roster });
+    fixture.detectChanges();
+    bed()
+      .expectGet(PLAYERS_PATH)
+      .flush({ data: PLAYERS.slice(1) });
+    fixture.detectChanges();
+    expect(drawn(root).players).toEqual(['Lee Park']);
+  });
+
   it('a tap on a player opens the profile with the team and the player', () => {
     const { fixture, root } = open({ data: PLAYERS }, { open: true });
     root.querySelectorAll<HTMLElement>('.player-line')[1].click();

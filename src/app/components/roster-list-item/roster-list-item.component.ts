@@ -1,5 +1,6 @@
-import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, Input, OnChanges, SimpleChanges, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Subscription } from 'rxjs';
 import { NavController } from '@ionic/angular';
 
 import { Player, Roster, Team } from '../../core/models';
@@ -16,7 +17,7 @@ import { RosterService } from '../../core/services/roster.service';
   styleUrls: ['./roster-list-item.component.scss'],
   standalone: false,
 })
-export class RosterListItemComponent implements OnInit {
+export class RosterListItemComponent implements OnChanges {
   private readonly rosters = inject(RosterService);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
@@ -27,13 +28,23 @@ export class RosterListItemComponent implements OnInit {
 
   players: Player[] = [];
   callComplete = false;
+  private loading?: Subscription;
 
-  ngOnInit(): void {
+  /**
+   * The players are read when the row gets its roster, and again when the page's list is read
+   * again (the row is kept, with the new record): a new `open` alone reads nothing.
+   */
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['roster'] || changes['team']) this.getPlayers();
+  }
+
+  private getPlayers(): void {
+    this.loading?.unsubscribe();
     const teamId = this.team?.id;
     const rosterId = this.roster?.id;
     // Without both ids there is nothing to ask for, and the row stays hidden as after a failure.
     if (!isId(teamId) || !isId(rosterId)) return;
-    this.rosters
+    this.loading = this.rosters
       .getPlayersForRostr(teamId, rosterId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({

@@ -35,6 +35,8 @@ describe('AdminManagersPage', () => {
   let http: HttpTestingController;
   let alerts: AlertOptions[];
   let toasts: ToastOptions[];
+  // Answers the last alert shown with the role of the button tapped.
+  let answer: (role: string | undefined) => void;
 
   function open(query: Record<string, string>) {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -53,7 +55,11 @@ describe('AdminManagersPage', () => {
           useValue: {
             create: vi.fn(async (options: AlertOptions) => {
               alerts.push(options);
-              return { present: async () => undefined };
+              const role = new Promise<string | undefined>((resolve) => (answer = resolve));
+              return {
+                present: async () => undefined,
+                onDidDismiss: async () => ({ role: await role }),
+              };
             }),
           },
         },
@@ -117,8 +123,9 @@ describe('AdminManagersPage', () => {
 
   async function confirm(choice: string) {
     const button = (alerts.at(-1)?.buttons as AlertButton[]).find((b) => b.text === choice);
-    const handler = button?.handler as (() => void) | undefined;
-    handler?.();
+    answer(button?.role);
+    // The page waits for the alert to be gone, a few promise turns.
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
     render();
   }
 
@@ -230,6 +237,9 @@ describe('AdminManagersPage', () => {
       await confirm('Nevermind');
       http.expectNone((r) => r.method === 'PUT');
 
+      iconOf('.results-list', 'Pat')?.click();
+      await fixture.whenStable();
+      expect(alerts).toHaveLength(2);
       await confirm("Yes, I'm Sure");
       const put = http.expectOne((r) => r.method === 'PUT');
       expect(put.request.urlWithParams).toBe(`${API}${path}?user_id=7`);
@@ -242,7 +252,8 @@ describe('AdminManagersPage', () => {
     it('confirming a user already listed sends again but lists them once', async () => {
       open({ context: 'appsite' });
       listManagers('appsite/managers', [DANA]);
-      await fixture.componentInstance.addManager(DANA as never);
+      void fixture.componentInstance.addManager(DANA as never);
+      await fixture.whenStable();
       await confirm("Yes, I'm Sure");
       http.expectOne((r) => r.method === 'PUT').flush({ data: DANA });
       render();
@@ -252,7 +263,8 @@ describe('AdminManagersPage', () => {
     it('a refused assign takes the row back out and shows the reason', async () => {
       open({ context: 'team', teamId: '12' });
       listManagers('teams/12/managers', [DANA]);
-      await fixture.componentInstance.addManager(PAT as never);
+      void fixture.componentInstance.addManager(PAT as never);
+      await fixture.whenStable();
       await confirm("Yes, I'm Sure");
       expect(names('.managers-list')).toEqual(['Pat Lind', 'Dana Whitlock']);
       http.expectOne((r) => r.method === 'PUT').flush(...errorAnswer('There is no such user.'));
@@ -295,6 +307,47 @@ describe('AdminManagersPage', () => {
       http.expectOne({ method: 'DELETE', url: `${API}appsite/managers/1` }).flush({ data: DANA });
       expect(iconClass('.results-list', 'Dana')).toBe('fa-plus');
       expect(shown()).toContain('No Managers');
+    });
+  });
+
+  describe('one tap, one change', () => {
+    it('a second tap on add, while asking or while the assign is on its way, does nothing', async () => {
+      open({ context: 'appsite' });
+      listManagers('appsite/managers', [DANA]);
+      type('Pat Lind', MANAGER_SEARCH_DELAY_MS);
+      searchAnswers('Pat%20Lind', [PAT]);
+      const page = fixture.componentInstance;
+      void page.addManager(PAT as never);
+      void page.addManager(PAT as never);
+      await fixture.whenStable();
+      expect(alerts).toHaveLength(1);
+      await confirm("Yes, I'm Sure");
+      // The row's icon is now the check mark, held until the answer.
+      expect((iconOf('.results-list', 'Pat') as HTMLIonButtonElement).disabled).toBe(true);
+      page.removeManager(PAT as never);
+      void page.addManager(PAT as never);
+      await fixture.whenStable();
+      expect(alerts).toHaveLength(1);
+      http.expectOne((r) => r.method === 'PUT').flush({ data: PAT });
+      http.expectNone((r) => r.method === 'DELETE');
+      render();
+      expect(names('.managers-list')).toEqual(['Pat Lind', 'Dana Whitlock']);
+    });
+
+    it('a second tap on remove before the answer sends one DELETE and shows no error', async () => {
+      open({ context: 'appsite' });
+      listManagers('appsite/managers', [AVERY, DANA]);
+      const page = fixture.componentInstance;
+      page.removeManager(AVERY as never);
+      page.removeManager(AVERY as never);
+      http.expectOne({ method: 'DELETE', url: `${API}appsite/managers/5` }).flush({ data: {} });
+      render();
+      await fixture.whenStable();
+      expect(names('.managers-list')).toEqual(['Dana Whitlock']);
+      expect(toasts).toEqual([]);
+      // Once answered, the user may be changed again.
+      page.removeManager(DANA as never);
+      http.expectOne({ method: 'DELETE', url: `${API}appsite/managers/1` }).flush({ data: {} });
     });
   });
 });

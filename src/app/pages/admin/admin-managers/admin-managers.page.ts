@@ -1,7 +1,7 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController, ToastController } from '@ionic/angular';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, finalize } from 'rxjs';
 
 import { getErrorMessage } from '../../../core/error-message';
 import { User } from '../../../core/models';
@@ -50,6 +50,8 @@ export class AdminManagersPage {
   private search?: Subscription;
   private listing?: Subscription;
   private loaded = false;
+  /** Users whose change is on its way, from the first tap (and its confirmation) to the answer. */
+  private readonly changing = new Set<Id>();
 
   constructor() {
     pageArrivals()
@@ -131,6 +133,10 @@ export class AdminManagersPage {
     this.results = [];
   }
 
+  isChanging(userId: Id | null): boolean {
+    return this.changing.has(userId ?? '');
+  }
+
   isManager(userId: Id | null): boolean {
     return this.managers.some((m) => m.id === userId);
   }
@@ -143,24 +149,33 @@ export class AdminManagersPage {
   }
 
   async addManager(user: User): Promise<void> {
+    const id = user.id ?? '';
+    if (this.changing.has(id)) return;
+    this.changing.add(id);
     const alert = await this.alerts.create({
       header: 'Are you sure?',
       message: this.buildConfirmMessage(user),
       buttons: [
         { text: 'Nevermind', role: 'cancel' },
-        { text: "Yes, I'm Sure", handler: () => this.assign(user) },
+        { text: "Yes, I'm Sure", role: 'confirm' },
       ],
     });
     await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'confirm') this.assign(user);
+    else this.changing.delete(id);
   }
 
   removeManager(user: User): void {
+    const id = user.id ?? '';
+    if (this.changing.has(id)) return;
+    this.changing.add(id);
     const removed = this.managers.filter((m) => m.id === user.id);
     this.managers = this.managers.filter((m) => m.id !== user.id);
     const request = this.forAppsite
       ? this.appsite.unassignAdmin(user.id ?? '')
       : this.teams.unassignAdmin(this.teamId ?? '', user.id ?? '');
-    this.send(request, () => {
+    this.send(id, request, () => {
       this.managers = [...this.managers.filter((m) => m.id !== user.id), ...removed].sort(
         byLastName,
       );
@@ -173,19 +188,24 @@ export class AdminManagersPage {
     const request = this.forAppsite
       ? this.appsite.assignAdmin(user.id ?? '')
       : this.teams.assignAdmin(this.teamId ?? '', user.id ?? '');
-    this.send(request, () => {
+    this.send(user.id ?? '', request, () => {
       if (!listed) this.managers = this.managers.filter((m) => m.id !== user.id);
     });
   }
 
   /** The list changes at once; a refused change is undone and the service's reason shown. */
-  private send(request: Observable<unknown>, undo: () => void): void {
-    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      error: (error: unknown) => {
-        undo();
-        void this.toast(getErrorMessage(error));
-      },
-    });
+  private send(id: Id, request: Observable<unknown>, undo: () => void): void {
+    request
+      .pipe(
+        finalize(() => this.changing.delete(id)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        error: (error: unknown) => {
+          undo();
+          void this.toast(getErrorMessage(error));
+        },
+      });
   }
 
   private async toast(message: string): Promise<void> {

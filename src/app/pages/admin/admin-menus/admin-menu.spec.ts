@@ -111,6 +111,33 @@ describe('PopoverMenu', () => {
     expect(harness.log).toEqual(expected);
   });
 
+  it.each([
+    [
+      '"Yes"',
+      'confirm',
+      [
+        'ask Are you sure?|',
+        'event news.deleted 3',
+        'event home.news.reload',
+        'close',
+        'toast Item Deleted 1500',
+      ],
+    ],
+    ['"No"', 'cancel', ['ask Are you sure?|', 'close']],
+  ])(
+    'taps while "Are you sure?" shows ask nothing more; %s then acts once',
+    async (_, role, expected) => {
+      const release = harness.hold();
+      const { tap, fixture } = await menu(true);
+      await tap('Delete');
+      await tap('Delete');
+      release(role as 'confirm' | 'cancel');
+      await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(harness.log).toEqual(expected);
+    },
+  );
+
   it('ignores a second tap while a delete runs', async () => {
     const { tap } = await menu(true, NEVER);
     await tap('Delete');

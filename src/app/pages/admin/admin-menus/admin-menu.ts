@@ -41,7 +41,7 @@ export abstract class PopoverMenu<M extends PopoverMenu<M>> {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
 
-  /** Set while a row's work runs, so a second tap does nothing. */
+  /** Set from a row's tap until its work (confirmation included) ends; other taps do nothing. */
   protected busy = false;
   /** Where the confirmation's text goes; the game-activity menu asks in the message. */
   protected confirmAs: 'header' | 'message' = 'header';
@@ -54,12 +54,13 @@ export abstract class PopoverMenu<M extends PopoverMenu<M>> {
 
   protected async tap(row: MenuRow<M>): Promise<void> {
     if (this.busy) return;
-    if (row.confirm && !(await this.confirm(row.confirm))) {
-      await this.close();
-      return;
-    }
+    // Set before the confirmation, so a second tap cannot ask (and delete) twice.
     this.busy = true;
     try {
+      if (row.confirm && !(await this.confirm(row.confirm))) {
+        await this.close();
+        return;
+      }
       await row.run(this as unknown as M);
     } finally {
       this.busy = false;

@@ -164,7 +164,7 @@ describe('feed and card menus', () => {
         { feed_type: 'score', game_id: 3 },
         200,
         'DELETE games/3/scores/5',
-        ['event home.news.reload', 'close', DELETED],
+        ['event score-update.deleted {"id":5}', 'event home.news.reload', 'close', DELETED],
       ],
       [
         'a score update already gone',
@@ -178,7 +178,7 @@ describe('feed and card menus', () => {
         { feed_type: 'event_update', event_id: 4 },
         200,
         'DELETE events/4/updates/5',
-        ['event home.news.reload', 'close', DELETED],
+        ['event event-update.deleted {"id":5}', 'event home.news.reload', 'close', DELETED],
       ],
     ])('deleting %s', async (_, item, status, request, after) => {
       const sent = await menu(FeedAdminPopoverComponent, { item: { id: 5, ...item } }).tap(
@@ -298,11 +298,18 @@ describe('feed and card menus', () => {
         ['event sponsors.deleted {"id":3}', 'event team.sponsors.reload', 'close', DELETED],
       ],
       [
-        'a sponsor already gone',
+        'a sponsor already gone: its list reloads too',
         { tab: 'sponsors', team },
         404,
         'DELETE news/3',
-        ['event news.deleted {"id":3}', 'close', DELETED],
+        ['event news.deleted {"id":3}', 'event team.sponsors.reload', 'close', DELETED],
+      ],
+      [
+        'a home link already gone',
+        { tab: 'links' },
+        404,
+        'DELETE news/3',
+        ['event news.deleted {"id":3}', 'event home.links.reload', 'close', DELETED],
       ],
       [
         'a team contact, through the appsite contacts',

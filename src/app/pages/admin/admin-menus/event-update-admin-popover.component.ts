@@ -32,7 +32,7 @@ export class EventUpdateAdminPopoverComponent extends PopoverMenu<EventUpdateAdm
     const id = this.eventUpdate?.id;
     if (!isSet(eventId) || !isSet(id)) return;
     await this.remove(this.eventsApi.deleteUpdate(eventId as number, id as number), {
-      events: [AppEvents.EventReload],
+      events: [[AppEvents.EventUpdateDeleted, { id }], AppEvents.EventReload],
       toast: 'Update deleted',
       toastAt: { position: 'top', cssClass: 'success' },
     });

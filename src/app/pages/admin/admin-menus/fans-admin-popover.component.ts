@@ -79,10 +79,11 @@ export class FansAdminPopoverComponent extends PopoverMenu<FansAdminPopoverCompo
     }
     if (!NEWS_TABS.includes(tab)) return;
     const deleted = tab === 'sponsors' ? AppEvents.SponsorsDeleted : AppEvents.NewsDeleted;
+    const reload = this.reload(tab as ListKind);
     await this.remove(
       this.news.deleteNews(id as number),
-      { events: [[deleted, { id }], this.reload(tab as ListKind)], toast: ITEM_DELETED },
-      goneCountsAsDone(id),
+      { events: [[deleted, { id }], reload], toast: ITEM_DELETED },
+      goneCountsAsDone(id, reload),
     );
   }
 }

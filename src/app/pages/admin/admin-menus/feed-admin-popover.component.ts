@@ -95,13 +95,13 @@ export class FeedAdminPopoverComponent
         return;
       case 'score':
         await this.remove(this.games.deleteScoreUpdate(item['game_id'] as number, id as number), {
-          events: [AppEvents.HomeNewsReload],
+          events: [[AppEvents.ScoreUpdateDeleted, { id }], AppEvents.HomeNewsReload],
           toast: ITEM_DELETED,
         });
         return;
       case 'event_update':
         await this.remove(this.eventsApi.deleteUpdate(item['event_id'] as number, id as number), {
-          events: [AppEvents.HomeNewsReload],
+          events: [[AppEvents.EventUpdateDeleted, { id }], AppEvents.HomeNewsReload],
           toast: ITEM_DELETED,
         });
         return;

@@ -72,7 +72,7 @@ export class GameActivityAdminPopoverComponent extends PopoverMenu<GameActivityA
     const id = this.gameActivity?.['id'];
     if (!isSet(gameId) || !isSet(id)) return;
     await this.remove(this.games.deleteScoreUpdate(gameId as number, id as number), {
-      events: SCORE_CHANGE_EVENTS,
+      events: [[AppEvents.ScoreUpdateDeleted, { id }], ...SCORE_CHANGE_EVENTS],
       toast: 'Score deleted',
     });
   }

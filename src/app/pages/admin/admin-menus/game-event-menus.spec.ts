@@ -97,6 +97,7 @@ describe('game and event menus', () => {
       args: [5, 61],
       log: [
         'ask |Are you sure?',
+        'event score-update.deleted {"id":61}',
         'event game.reload',
         'event game-activity.reload',
         'event game-scoreboard.reload',
@@ -147,6 +148,7 @@ describe('game and event menus', () => {
       args: [40, 7],
       log: [
         'ask Are you sure?|',
+        'event event-update.deleted {"id":7}',
         'event event.reload',
         'close',
         'toast Update deleted top success',

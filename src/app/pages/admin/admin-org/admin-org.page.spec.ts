@@ -143,9 +143,9 @@ describe('AdminOrgPage', () => {
     expect(saveButton().disabled).toBe(false);
   });
 
-  it('a save whose record cannot be read again has said so and stays open', async () => {
+  it('a save whose record cannot be read again has said so, shows no error and stays open', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { t, http, page, render } = await openEditor();
+    const { t, http, page, render, saveButton } = await openEditor();
     void page.submit();
     await render();
     http.expectOne(url('appsite/1')).flush({ data: { id: 1 } });
@@ -154,10 +154,8 @@ describe('AdminOrgPage', () => {
       .expectOne(url('appsite?include=divisions'))
       .flush(null, { status: 0, statusText: 'Unknown Error' });
     await render();
-    expect(t.log).toEqual([
-      'toast Organization details saved! (bottom)',
-      'toast An error occurred. Please review data and try again. (top)',
-    ]);
+    expect(t.log).toEqual(['toast Organization details saved! (bottom)']);
+    expect(saveButton().disabled).toBe(false);
   });
 
   it('before the cached record is read Save stays disabled, so nothing blank is sent', async () => {

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { Observable, from, switchMap, tap } from 'rxjs';
+import { Observable, catchError, from, switchMap, tap, throwError } from 'rxjs';
 
 import { AppEvents } from '../../../core/app-events';
 import { Appsite } from '../../../core/models';
@@ -9,6 +9,11 @@ import { FeaturesService, TabsConfig } from '../../../core/services/features.ser
 import { EditorPage, SaveOutcome } from '../editor/editor-page';
 
 export const ORG_SAVED = 'Organization details saved!';
+
+/** The save went through; only the read of the record after it failed. */
+class ReadAfterSaveFailed {
+  constructor(readonly cause: unknown) {}
+}
 
 /** The school's own details, edited on copies of the cached appsite record. */
 @Component({
@@ -74,7 +79,11 @@ export class AdminOrgPage extends EditorPage<Appsite> {
     return from(this.appsites.getStoredValue<number>('id')).pipe(
       switchMap((id) => this.appsites.save(id, body)),
       tap(() => void this.toast(ORG_SAVED)),
-      switchMap(() => this.appsites.get()),
+      switchMap(() =>
+        this.appsites
+          .get()
+          .pipe(catchError((err: unknown) => throwError(() => new ReadAfterSaveFailed(err)))),
+      ),
     );
   }
 
@@ -82,8 +91,10 @@ export class AdminOrgPage extends EditorPage<Appsite> {
     return { events: [AppEvents.HomeNewsReload] };
   }
 
-  protected override failureMessage(err: unknown): string {
-    return super.failureMessage(err).trim() || 'Could not save Organization';
+  /** A failed read after the save keeps the page open; the save's own toast stands. */
+  protected override failureMessage(err: unknown): string | null {
+    if (err instanceof ReadAfterSaveFailed) return null;
+    return super.failureMessage(err)?.trim() || 'Could not save Organization';
   }
 
   async showPhotoSheet(): Promise<void> {

@@ -107,7 +107,7 @@ export class AdminTeamPage extends EditorPage<unknown> {
   }
 
   protected override failureMessage(err: unknown): string {
-    return super.failureMessage(err).trim() || `Could not save ${this.label}`;
+    return super.failureMessage(err)?.trim() || `Could not save ${this.label}`;
   }
 
   async showPhotoSheet(): Promise<void> {

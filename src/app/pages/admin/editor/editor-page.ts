@@ -154,7 +154,8 @@ export abstract class EditorPage<Saved> implements OnInit, ViewDidEnter {
       console.warn('Save failed', err);
       this.hideLoader();
       this.saving = false;
-      await this.toast(this.failureMessage(err), 'error');
+      const message = this.failureMessage(err);
+      if (message !== null) await this.toast(message, 'error');
       return;
     }
     this.hideLoader();
@@ -176,8 +177,8 @@ export abstract class EditorPage<Saved> implements OnInit, ViewDidEnter {
     this.loader.hide();
   }
 
-  /** The notice of a failed save: the service's message. */
-  protected failureMessage(err: unknown): string {
+  /** The notice of a failed save: the service's message; null when the editor said it already. */
+  protected failureMessage(err: unknown): string | null {
     return getErrorMessage(err);
   }
 

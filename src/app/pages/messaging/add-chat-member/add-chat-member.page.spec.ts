@@ -284,6 +284,12 @@ describe('AddChatMemberPage', () => {
       adds[0]?.answer.next({ data: {} });
       adds[0]?.answer.complete();
       await settle();
+      // The modal is still leaving: the button stays off and a second tap sends nothing.
+      expect((button(el(), 'Invite via SMS') as HTMLIonButtonElement).disabled).toBe(true);
+      page.addToChat();
+      page.close();
+      await settle();
+      expect(adds).toHaveLength(1);
       expect(dismissed).toEqual([{ phone: '(555) 555-0199' }]);
       expect(toasts).toEqual([
         expect.objectContaining({ message: 'Invite has been sent', cssClass: 'success' }),

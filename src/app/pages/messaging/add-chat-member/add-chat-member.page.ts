@@ -47,6 +47,7 @@ export class AddChatMemberPage implements OnInit {
   searchResults?: User[];
   isSearching = false;
   isValidPhoneNumber = false;
+  /** From a send until its answer; after an invitation, until the modal has gone. */
   isSaving = false;
 
   protected readonly searchIcon = searchOutline;
@@ -54,6 +55,7 @@ export class AddChatMemberPage implements OnInit {
   private searchTimeout?: ReturnType<typeof setTimeout>;
   private search?: Subscription;
   private readonly added: User[] = [];
+  private leaving = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.cancelSearch());
@@ -137,7 +139,7 @@ export class AddChatMemberPage implements OnInit {
   }
 
   addToChat(user?: User): void {
-    if (this.isSaving) return;
+    if (this.isSaving || this.leaving) return;
     const term = this.searchTerm ?? '';
     const phone = !user && this.users.isValidPhoneNumber(term) ? term : undefined;
     if (!user && !phone) {
@@ -154,13 +156,13 @@ export class AddChatMemberPage implements OnInit {
     this.isSaving = true;
     this.chats.addChatMember(this.team.id ?? '', body).subscribe({
       next: () => {
-        this.isSaving = false;
         if (user) {
+          this.isSaving = false;
           this.existingMembers = [...this.existingMembers, user];
           this.added.push(user);
           void this.toast('Member added to chat', 'success');
         } else {
-          void this.modals.dismiss({ phone } satisfies AddChatMemberResult);
+          this.leave({ phone });
           void this.toast('Invite has been sent', 'success');
         }
       },
@@ -173,16 +175,19 @@ export class AddChatMemberPage implements OnInit {
 
   /** The close button: nothing to apply. */
   close(): void {
-    this.cancelSearch();
-    void this.modals.dismiss({ isCancel: true } satisfies AddChatMemberResult);
+    this.leave({ isCancel: true });
   }
 
   /** " Done ": the opener reloads its members when some were added here. */
   done(): void {
+    this.leave(this.added.length ? { added: [...this.added] } : { isCancel: true });
+  }
+
+  /** Closes the modal once, however often it is asked while leaving. */
+  private leave(result: AddChatMemberResult): void {
+    if (this.leaving) return;
+    this.leaving = true;
     this.cancelSearch();
-    const result: AddChatMemberResult = this.added.length
-      ? { added: [...this.added] }
-      : { isCancel: true };
     void this.modals.dismiss(result);
   }
 

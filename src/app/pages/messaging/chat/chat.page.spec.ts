@@ -397,5 +397,25 @@ describe('ChatPage', () => {
       expect(tap(bubble.querySelectorAll('a')[1])).toBe(true);
       expect(openInApp).toHaveBeenCalledTimes(1);
     });
+
+    it('keeps only the links the markup policy allows', () => {
+      openWith([
+        msg(1, 7, {
+          message_html:
+            '<a href="data:text/html,<b>x</b>">d</a> <a href="vbscript:msgbox(1)">v</a> ' +
+            '<a href=" DATA:text/html,x">D</a> <img src="data:image/png;base64,AA=="> ' +
+            '<a href="mailto:coach@example.org">m</a> <a href="tel:5555550101">t</a>',
+        }),
+      ]);
+      const bubble = el().querySelector('.bubble')!;
+      expect([...bubble.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+        null,
+        null,
+        null,
+        'mailto:coach@example.org',
+        'tel:5555550101',
+      ]);
+      expect(bubble.querySelector('img')?.hasAttribute('src')).toBe(false);
+    });
   });
 });
