@@ -180,9 +180,7 @@ test.describe('body caps', () => {
   }
 
   test('a picture of 1 MB passes the field cap', async ({ request }) => {
-    const png = Buffer.alloc(MB, 7);
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(png);
-    const picture = `data:image/png;base64,${png.toString('base64')}`;
+    const picture = pngOfOneMegabyte();
     const res = await request.put('/api/me/avatar', { headers: MEMBER, data: { avatar: picture } });
     expect(res.status()).toBe(200);
   });
@@ -341,7 +339,7 @@ test('the request log keeps the newest 2,000 requests', async ({ request, api })
 
 test.describe('the request log', () => {
   test('cuts a large body to a few kB, pictures to their start', async ({ request, api }) => {
-    const picture = `data:image/png;base64,${Buffer.alloc(MB, 7).toString('base64')}`;
+    const picture = pngOfOneMegabyte();
     await request.put('/api/me/avatar', { headers: MEMBER, data: { avatar: picture } });
     await request.patch('/api/me', { headers: MEMBER, data: { name_first: 'Sam' } });
     const [avatar, name] = await api.log();
@@ -383,3 +381,10 @@ test.describe('the request log', () => {
     expect(JSON.stringify(log).length).toBeLessThan(40 * 5000);
   });
 });
+
+/** A data URL of 1 MB that starts as a PNG does, so the service takes it for a picture. */
+function pngOfOneMegabyte(): string {
+  const png = Buffer.alloc(MB, 7);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(png);
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
