@@ -7,6 +7,7 @@ import { Storage } from '@ionic/storage-angular';
 import { FakeStorage } from '../../../testing/fake-storage';
 import { APP_RESTART } from '../../core/http.service';
 import { SPLASH_SCREEN } from '../../core/platform/splash-screen';
+import { AppsiteService } from '../../core/services/appsite.service';
 import { StarterPage } from './starter.page';
 
 const COMPLETE = {
@@ -26,9 +27,17 @@ interface Start {
   token?: string;
   localToken?: string;
   platformReady?: Promise<unknown>;
+  /** The shell's shared appsite request has already failed with this status. */
+  sharedAnswerFailed?: number;
 }
 
-function start({ user, token, localToken, platformReady = Promise.resolve('dom') }: Start) {
+function start({
+  user,
+  token,
+  localToken,
+  platformReady = Promise.resolve('dom'),
+  sharedAnswerFailed,
+}: Start) {
   if (user !== undefined) {
     localStorage.setItem('USER_DATA', typeof user === 'string' ? user : JSON.stringify(user));
   }
@@ -61,9 +70,17 @@ function start({ user, token, localToken, platformReady = Promise.resolve('dom')
       { provide: APP_RESTART, useValue: restart },
     ],
   });
+  const http = TestBed.inject(HttpTestingController);
+  if (sharedAnswerFailed) {
+    TestBed.inject(AppsiteService)
+      .getAtStart()
+      .subscribe({ error: () => undefined });
+    http
+      .expectOne((r) => r.url.endsWith('appsite'))
+      .flush(null, { status: sharedAnswerFailed, statusText: 'Error' });
+  }
   const fixture = TestBed.createComponent(StarterPage);
   fixture.detectChanges();
-  const http = TestBed.inject(HttpTestingController);
   const appsite = () => http.expectOne((r) => r.url.endsWith('appsite'));
   const message = () => {
     fixture.detectChanges();
@@ -164,6 +181,30 @@ describe('StarterPage', () => {
       expect(message()).toBe('');
     }
   });
+
+  it.each<[string, string, Start]>([
+    ['no stored user', '/login', { token: 't-1' }],
+    ['no stored user, no token', '/login', {}],
+    ['a 9-digit phone', '/onboard', { user: { ...COMPLETE, phone: '555-555-019' }, token: 't-1' }],
+    ['a complete user with a token', 'countdown', { user: COMPLETE, token: 't-1' }],
+  ])(
+    'the shared appsite answer failed before the page started, %s → %s',
+    async (_, expected, given) => {
+      const { nav, calls, answerTokenRead, message } = start({ ...given, sharedAnswerFailed: 503 });
+      await settle();
+      TestBed.inject(HttpTestingController).expectNone((r) => r.url.endsWith('appsite'));
+      answerTokenRead();
+      await settle();
+
+      if (expected === 'countdown') {
+        expect(nav.navigateRoot).not.toHaveBeenCalled();
+        expect(message()).toBe('Could not connect to server. Will try again in 10 seconds...');
+      } else {
+        expect(calls).toEqual(['splash shown', 'splash hidden', `open ${expected}`]);
+        expect(message()).toBe('');
+      }
+    },
+  );
 
   it('shows the splash screen at once and checks nothing before the platform is ready', async () => {
     const { splash, fixture } = start({
