@@ -3,6 +3,8 @@
 // DEMO_API_PORT, default 3000) for demo-api; 0 picks a free one.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { startDemoApi } from './demo-api.mjs';
@@ -60,7 +62,9 @@ const api = await startDemoApi(['--port', String(apiFree)], { echo: true }).catc
 const apiUsed = new URL(api.url).port;
 console.log(`demo-api is up at ${api.url}; the app will be at http://${HOST}:${app}`);
 
-const ng = spawn('npx', ['ng', 'serve', '--host', HOST, '--port', String(app)], {
+// The CLI itself rather than through npx, so that stopping this script stops the dev server.
+const cli = join(dirname(fileURLToPath(import.meta.url)), '../node_modules/@angular/cli/bin/ng.js');
+const ng = spawn(process.execPath, [cli, 'serve', '--host', HOST, '--port', String(app)], {
   stdio: 'inherit',
   env: { ...process.env, DEMO_API_PORT: apiUsed },
 });
