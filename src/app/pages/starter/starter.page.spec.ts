@@ -86,7 +86,17 @@ function start({
     fixture.detectChanges();
     return (fixture.nativeElement as HTMLElement).textContent?.trim() ?? '';
   };
-  return { fixture, nav, splash, restart, calls, answerTokenRead, appsite, message };
+  /** The countdown shown, or the splash hidden before the one page opened. */
+  const expectOutcome = (expected: string) => {
+    if (expected === 'countdown') {
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(message()).toBe('Could not connect to server. Will try again in 10 seconds...');
+    } else {
+      expect(calls).toEqual(['splash shown', 'splash hidden', `open ${expected}`]);
+      expect(message()).toBe('');
+    }
+  };
+  return { fixture, nav, splash, restart, calls, answerTokenRead, appsite, message, expectOutcome };
 }
 
 type Answer = 'answers' | 'fails' | 'no network';
@@ -133,7 +143,7 @@ describe('StarterPage', () => {
     ['a complete user with an empty token', { user: COMPLETE, token: '' }, 'answers', '/login'],
     ['a token in local storage only', { user: COMPLETE, localToken: 't-1' }, 'answers', '/login'],
   ])('%s: %s → %s', async (_, given, answer, expected) => {
-    const { nav, calls, answerTokenRead, appsite, message } = start(given);
+    const { answerTokenRead, appsite, expectOutcome } = start(given);
     await settle();
     const request = appsite();
     expect(request.request.params.get('include')).toBe('divisions');
@@ -147,13 +157,7 @@ describe('StarterPage', () => {
     else request.error(new ProgressEvent('error'), { status: 0 });
     await settle();
 
-    if (expected === 'countdown') {
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
-      expect(message()).toBe('Could not connect to server. Will try again in 10 seconds...');
-    } else {
-      expect(calls).toEqual(['splash shown', 'splash hidden', `open ${expected}`]);
-      expect(message()).toBe('');
-    }
+    expectOutcome(expected);
     // The durable token reaches local storage whatever the outcome.
     expect(localStorage.getItem('AUTH_TOKEN')).toBe(given.token || given.localToken || null);
   });
@@ -190,19 +194,13 @@ describe('StarterPage', () => {
   ])(
     'the shared appsite answer failed before the page started, %s → %s',
     async (_, expected, given) => {
-      const { nav, calls, answerTokenRead, message } = start({ ...given, sharedAnswerFailed: 503 });
+      const { answerTokenRead, expectOutcome } = start({ ...given, sharedAnswerFailed: 503 });
       await settle();
       TestBed.inject(HttpTestingController).expectNone((r) => r.url.endsWith('appsite'));
       answerTokenRead();
       await settle();
 
-      if (expected === 'countdown') {
-        expect(nav.navigateRoot).not.toHaveBeenCalled();
-        expect(message()).toBe('Could not connect to server. Will try again in 10 seconds...');
-      } else {
-        expect(calls).toEqual(['splash shown', 'splash hidden', `open ${expected}`]);
-        expect(message()).toBe('');
-      }
+      expectOutcome(expected);
     },
   );
 
