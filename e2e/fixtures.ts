@@ -62,7 +62,7 @@ function client(url: string, request: APIRequestContext): DemoApi {
  * The instant the journeys run at: `E2E_NOW` as an ISO instant, or `+400d` for that many days
  * from the machine's time; unset, the machine's time.
  */
-export function journeyStart(given = process.env['E2E_NOW'] ?? ''): Date | undefined {
+function journeyStart(given = process.env['E2E_NOW'] ?? ''): Date | undefined {
   if (!given) return undefined;
   const days = /^\+(\d+)d$/.exec(given);
   const start = days ? new Date(Date.now() + Number(days[1]) * 86_400_000) : new Date(given);
