@@ -70,18 +70,22 @@ function journeyStart(given = process.env['E2E_NOW'] ?? ''): Date | undefined {
   return start;
 }
 
+const aheadMs = (journeyStart()?.getTime() ?? Date.now()) - Date.now();
+/** The journeys' clock: every test starts from it, whatever instant an earlier one set. */
+const journeyNow = () => new Date(Date.now() + aheadMs);
+
 export const test = base.extend<{ api: DemoApi }, { demoApiUrl: string }>({
   demoApiUrl: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const start = journeyStart();
       const demoApi = await startDemoApi([
         '--test-mode',
         '--port',
         '0',
         '--static',
         'dist/e2e/browser',
-        ...(start ? ['--now', start.toISOString()] : []),
+        '--now',
+        journeyNow().toISOString(),
       ]);
       await use(demoApi.url);
       await demoApi.stop();
@@ -92,7 +96,7 @@ export const test = base.extend<{ api: DemoApi }, { demoApiUrl: string }>({
   api: [
     async ({ demoApiUrl, request }, use) => {
       const api = client(demoApiUrl, request);
-      await api.reset();
+      await api.reset(journeyNow());
       await use(api);
     },
     { auto: true },
