@@ -210,7 +210,7 @@ test('the first player of a team without rosters makes one roster and shows on i
   await menuRow(page, 'Add Player');
   const editor = page.locator('app-admin-player');
   await expect(editor.locator('ion-title')).toHaveText('Add Player');
-  const year = new Date().getFullYear();
+  const year = (await api.now()).getFullYear();
   const roster = editor.getByRole('checkbox', { name: `${year} Roster` });
   await expect(roster).toHaveCount(1);
   const save = editor.getByRole('button', { name: 'Save' });

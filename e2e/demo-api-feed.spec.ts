@@ -184,3 +184,48 @@ test.describe('outside services', () => {
     });
   }
 });
+
+test.describe('clock', () => {
+  // Seeded as 14 h 45 min before the seed's own "now".
+  const SWEEP = 'Ravens close out the year with a home sweep';
+  const SWEEP_AGE_MS = (14 * 60 + 45) * 60_000;
+
+  for (const now of ['2027-06-01T12:00:00Z', '2031-01-15T03:30:00Z']) {
+    test(`reset at ${now}: the seed keeps its distance to now and its news on the first page`, async ({
+      request,
+      api,
+    }) => {
+      await api.reset(new Date(now));
+      const clock = (await api.now()).getTime();
+      expect(clock - Date.parse(now)).toBeGreaterThanOrEqual(0);
+      expect(clock - Date.parse(now)).toBeLessThan(5_000);
+
+      const res = await request.get('/api/feed', {
+        headers: GUEST,
+        params: { limit: 10, offset: 0, scope: 'all', include: 'matchup,sport', ...ALL },
+      });
+      const entries = (await res.json()).data as (Entry & Record<string, string>)[];
+      const sweep = entries.find((e) => e.feed_type === 'news' && e['title'] === SWEEP);
+      expect(sweep?.['created_at_utc']).toBe(
+        new Date(Date.parse(now) - SWEEP_AGE_MS).toISOString().replace('.000Z', 'Z'),
+      );
+      expect(sweep?.['time_ago']).toBe('14 hours ago');
+      const times = entries.map((e) => Date.parse(e['created_at_utc'] ?? ''));
+      expect(times.every((t) => t <= clock && t > clock - 3 * 86_400_000)).toBe(true);
+
+      // Threads and their messages moved with it: the newest is still hours old, not years.
+      const threads = await request.get('/api/chats', { headers: bearer('demo-token-member') });
+      const ago = ((await threads.json()).data as { updated_time_ago?: string }[]).map(
+        (t) => t.updated_time_ago,
+      );
+      expect(ago.length).toBeGreaterThan(0);
+      expect(ago.every(Boolean)).toBe(true);
+      expect(ago.join()).not.toMatch(/month|year/);
+    });
+  }
+
+  test('a reset refuses an instant it cannot read', async ({ request, api }) => {
+    const res = await request.post(`${api.url}/__test/reset`, { data: { now: 'next Tuesday' } });
+    expect(res.status()).toBe(400);
+  });
+});

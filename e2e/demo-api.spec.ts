@@ -121,7 +121,7 @@ test.describe('request log', () => {
     request,
     api,
   }) => {
-    const before = Date.now();
+    const before = (await api.now()).getTime();
     await request.patch('/api/appsite/1?include=divisions&keyword=a%26b%20c&id=1&id=2', {
       headers: bearer('demo-token-member'),
       data: { name: 'Renamed' },

@@ -37,7 +37,10 @@ export interface SignInLimits {
 
 export interface DemoApi {
   url: string;
-  reset(): Promise<void>;
+  /** Back to the seed, dated relative to `now` when given (the clock then runs on from it). */
+  reset(now?: Date): Promise<void>;
+  /** demo-api's clock, which the page's clock is set to. */
+  now(): Promise<Date>;
   log(): Promise<LoggedRequest[]>;
   clearLog(): Promise<void>;
   outbox(): Promise<OutboxMessage[]>;
@@ -52,7 +55,9 @@ function client(url: string, request: APIRequestContext): DemoApi {
   };
   return {
     url,
-    reset: () => ok(request.post(`${url}/__test/reset`)),
+    reset: (now) => ok(request.post(`${url}/__test/reset`, { data: now ? { now } : {} })),
+    now: async () =>
+      new Date(((await (await request.get(`${url}/__test/clock`)).json()) as { now: string }).now),
     clearLog: () => ok(request.delete(`${url}/__test/log`)),
     log: async () => (await (await request.get(`${url}/__test/log`)).json()) as LoggedRequest[],
     outbox: async () =>
@@ -61,6 +66,22 @@ function client(url: string, request: APIRequestContext): DemoApi {
     signInLimits: (limits) => ok(request.post(`${url}/__test/sign-in-limits`, { data: limits })),
   };
 }
+
+/**
+ * The instant the journeys run at: `E2E_NOW` as an ISO instant, or `+400d` for that many days
+ * from the machine's time; unset, the machine's time.
+ */
+function journeyStart(given = process.env['E2E_NOW'] ?? ''): Date | undefined {
+  if (!given) return undefined;
+  const days = /^\+(\d+)d$/.exec(given);
+  const start = days ? new Date(Date.now() + Number(days[1]) * 86_400_000) : new Date(given);
+  if (Number.isNaN(start.getTime())) throw new Error(`E2E_NOW "${given}" is no instant or +Nd`);
+  return start;
+}
+
+const aheadMs = (journeyStart()?.getTime() ?? Date.now()) - Date.now();
+/** The journeys' clock: every test starts from it, whatever instant an earlier one set. */
+const journeyNow = () => new Date(Date.now() + aheadMs);
 
 export const test = base.extend<{ api: DemoApi }, { demoApiUrl: string }>({
   demoApiUrl: [
@@ -72,6 +93,8 @@ export const test = base.extend<{ api: DemoApi }, { demoApiUrl: string }>({
         '0',
         '--static',
         'dist/e2e/browser',
+        '--now',
+        journeyNow().toISOString(),
       ]);
       await use(demoApi.url);
       await demoApi.stop();
@@ -82,11 +105,16 @@ export const test = base.extend<{ api: DemoApi }, { demoApiUrl: string }>({
   api: [
     async ({ demoApiUrl, request }, use) => {
       const api = client(demoApiUrl, request);
-      await api.reset();
+      await api.reset(journeyNow());
       await use(api);
     },
     { auto: true },
   ],
+  // The page's clock reads demo-api's and runs on from it: timers and animations run as usual.
+  page: async ({ page, api }, use) => {
+    await page.clock.install({ time: await api.now() });
+    await use(page);
+  },
 });
 
 export { expect };

@@ -95,3 +95,23 @@ for (const { list, address, tab, path, selector, recovered } of [
     await expect(shown.locator(recovered).first()).toBeVisible();
   });
 }
+
+test('home opened by its address while the school cannot be read says so, and "Try Again" reads it', async ({
+  page,
+  api,
+}) => {
+  await signIn(page, 'demo-token-member', MEMBER);
+  await api.force({ method: 'GET', path: 'appsite', status: 500, body: { error: 'Service down' } });
+  await page.goto('/home');
+  const home = page.locator('page-home');
+  const failure = home.locator('load-failure').filter({ hasText: "The school's details" });
+  await expect(failure).toContainText("The school's details could not be loaded.");
+  await expect(failure).toContainText('Service down');
+
+  await api.reset();
+  await failure.getByRole('button', { name: 'Try Again' }).click();
+  await expect(failure).toHaveCount(0);
+  const reads = (await api.log()).filter((r) => r.method === 'GET' && r.path === 'appsite');
+  expect(reads).toHaveLength(1);
+  await expect(home.locator('news-feed .news-item').first()).toBeVisible();
+});

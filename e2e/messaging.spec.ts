@@ -134,7 +134,6 @@ test.describe('a thread', () => {
     request,
   }) => {
     const id = await threadOf(api, request, 3);
-    await page.clock.install();
     await signedIn(page, MEMBER_TOKEN);
     await openThread(page, 1, id);
     await expect(rows(page)).toHaveCount(3);
@@ -219,7 +218,6 @@ test.describe('a thread', () => {
 
   test('closed ten times leaves no poll behind', async ({ page, api, request }) => {
     const id = await threadOf(api, request, 3);
-    await page.clock.install();
     await signedIn(page, MEMBER_TOKEN);
     for (let n = 0; n < 10; n++) {
       await openThread(page, 1, id);

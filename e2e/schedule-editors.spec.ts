@@ -7,8 +7,10 @@ import { ADMIN, signIn } from './support';
 // menus. The phone's clock stands at 7:05 PM in New York, so "Select Time" then Done picks 19:05.
 test.use({ timezoneId: 'America/New_York' });
 
-// A day in the future, so the schedule lists it as upcoming and names its date.
+// The phone's clock stands at NOW and demo-api's a week before, so the schedule lists the new
+// event as upcoming and names its date.
 const NOW = new Date('2027-06-12T19:05:00-04:00');
+test.beforeEach(({ api }) => api.reset(new Date(NOW.getTime() - 7 * 86_400_000)));
 
 async function openTeamMenu(page: Page) {
   await signIn(page, 'demo-token-admin', ADMIN);

@@ -36,10 +36,18 @@ test('a signed-in start loads no page or element chunk before its first paint th
   await page.goto('/home');
   await expect(page.locator('page-home news-feed .news-item').first()).toBeVisible();
   // What the first paint waited for; the side menu's entries and the like come after it.
-  const fetched = await page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
-    return performance
-      .getEntriesByType('resource')
+  // Read through observers: the test clock's stand-in for `performance` lists no entries.
+  const fetched = await page.evaluate(async () => {
+    const entries = (type: string) =>
+      new Promise<PerformanceEntryList>((resolve) =>
+        new PerformanceObserver((list, observer) => {
+          observer.disconnect();
+          resolve(list.getEntries());
+        }).observe({ type, buffered: true }),
+      );
+    const paints = await entries('paint');
+    const paint = paints.find((e) => e.name === 'first-contentful-paint')?.startTime ?? Infinity;
+    return (await entries('resource'))
       .filter((entry) => entry.startTime < paint && /\.js$/.test(new URL(entry.name).pathname))
       .map((entry) => new URL(entry.name).pathname.slice(1));
   });

@@ -1,5 +1,28 @@
+import type { Locator, Page, Request } from '@playwright/test';
+
 import { expect, test } from './fixtures';
-import { signInWithCode } from './support';
+import { MEMBER, signIn, signInWithCode } from './support';
+
+const COUNTDOWN = /Could not connect to server\. Will try again in (\d+) seconds\.\.\./;
+
+/**
+ * Steps the page's clock through `seconds`, one at a time, each once `settled` shows again; gives
+ * the second in which each full load of the app was asked for.
+ */
+async function loadsOver(page: Page, seconds: number, settled: Locator): Promise<number[]> {
+  const loads: number[] = [];
+  let second = 0;
+  const onRequest = (r: Request) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) loads.push(second);
+  };
+  page.on('request', onRequest);
+  for (; second < seconds; second++) {
+    await page.clock.fastForward(1000);
+    await expect(settled).toBeVisible();
+  }
+  page.off('request', onRequest);
+  return loads;
+}
 
 test('a visitor with nothing stored opens the app, fetched as a guest, at the login page', async ({
   page,
@@ -37,4 +60,80 @@ test('a signed-in user whose school cannot be reached sees the countdown, then t
   await api.reset();
   await page.waitForRequest((r) => r.isNavigationRequest(), { timeout: 11_000 });
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test('no stored user while the school fails: the login page at once, not the countdown', async ({
+  page,
+  api,
+}) => {
+  await api.force({ method: 'GET', path: 'appsite', status: 503 });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Send Login Code' })).toBeVisible();
+  await expect(page.getByText(COUNTDOWN)).toHaveCount(0);
+});
+
+test('a guest refused every appsite request restarts once, then stays at the login page', async ({
+  page,
+  api,
+}) => {
+  await api.force({ method: 'GET', path: 'appsite', status: 403 });
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) loads.push(r.url());
+  });
+  await page.goto('/');
+  const login = page.getByRole('button', { name: 'Send Login Code' });
+  await expect(login).toBeVisible();
+  const later = await loadsOver(page, 30, login);
+  // The first refusal's restart, then none: the refusals after it fall in its window.
+  expect(loads.length + later.length).toBeLessThanOrEqual(2);
+  expect(later).toEqual([]);
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a signed-in user refused the appsite late sees every second of the countdown, then one reload to the login page', async ({
+  page,
+  api,
+}) => {
+  await page.goto('/login');
+  await signInWithCode(page, api);
+  // Refused once the start-up's checks are under way (a refusal before them signs out first).
+  await api.force({ method: 'GET', path: 'appsite', status: 403, delay: 1000 });
+  await page.goto('/');
+  const status = page.getByRole('status');
+  await expect(status).toHaveText(COUNTDOWN);
+  const shown: number[] = [];
+  const loads: number[] = [];
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) loads.push(shown.length);
+  });
+  for (let second = 0; second < 30; second++) {
+    const text = page.url().endsWith('/login') ? '' : ((await status.textContent()) ?? '');
+    const n = Number(COUNTDOWN.exec(text)?.[1]);
+    if (n && shown.at(-1) !== n) shown.push(n);
+    await page.clock.fastForward(1000);
+    await expect(status.or(page.getByRole('button', { name: 'Send Login Code' }))).toBeVisible();
+  }
+  expect(shown).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+  expect(loads).toEqual([10]);
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test("the countdown's picture ships with the app", async ({ page, api }) => {
+  await signIn(page, 'demo-token-member', MEMBER);
+  await api.force({ method: 'GET', path: 'appsite', status: 503 });
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('status')).toHaveText(COUNTDOWN);
+  const face = page.locator('page-starter .fail img');
+  await expect(face).toHaveJSProperty('complete', true);
+  expect(await face.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(pictures.filter((p) => p.startsWith('/assets-host/'))).toEqual([]);
+  expect(new URL(await face.evaluate((img: HTMLImageElement) => img.src)).pathname).toMatch(
+    /^\/assets\//,
+  );
 });

@@ -47,14 +47,21 @@ if [ $unit -ne 0 ]; then
   exit 1
 fi
 
-echo "::: browser journeys"
-node scripts/e2e.mjs
-e2e=$?
-count test-results/e2e.json
-if [ $e2e -ne 0 ]; then
-  [ "$failed" -gt 0 ] || failed=1
-  summary
-  exit 1
-fi
+journeys() {
+  # journeys LABEL: run them all and add their counts; stop at a failure
+  echo "::: browser journeys$1"
+  node scripts/e2e.mjs
+  local e2e=$?
+  count test-results/e2e.json
+  if [ $e2e -ne 0 ]; then
+    [ "$failed" -gt 0 ] || failed=1
+    summary
+    exit 1
+  fi
+}
+
+journeys ""
+# Once more with demo-api's and the browser's clocks well over a year ahead of the machine's.
+E2E_NOW=+400d journeys ", clocks 400 days ahead (E2E_NOW=+400d)"
 
 summary

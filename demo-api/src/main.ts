@@ -1,10 +1,11 @@
 import { parseArgs } from 'node:util';
 
+import { parseInstant } from './clock.ts';
 import { DEFAULT_GUEST_TOKEN, DEFAULT_PORT, startServer } from './server.ts';
 
 const USAGE =
   'usage: tsx demo-api/src/main.ts [--port N] [--host 127.0.0.1] [--test-mode] ' +
-  '[--static DIR] [--cors-origin ORIGIN|loopback]\n';
+  '[--static DIR] [--cors-origin ORIGIN|loopback] [--now 2027-06-01T12:00:00Z]\n';
 
 function fail(message: string): never {
   process.stderr.write(`demo-api: ${message}\n${USAGE}`);
@@ -20,6 +21,7 @@ function readOptions() {
         'test-mode': { type: 'boolean', default: false },
         static: { type: 'string' },
         'cors-origin': { type: 'string' },
+        now: { type: 'string' },
         help: { type: 'boolean', short: 'h', default: false },
       },
     }).values;
@@ -38,7 +40,12 @@ const portText = values.port ?? process.env['DEMO_API_PORT'] ?? String(DEFAULT_P
 const port = Number(portText);
 if (!/^\d+$/.test(portText) || port > 65535) fail(`bad port "${portText}"`);
 
+const nowText = values.now ?? process.env['DEMO_API_NOW'] ?? '';
+const now = nowText ? parseInstant(nowText) : undefined;
+if (nowText && !now) fail(`bad instant "${nowText}" (give one such as 2027-06-01T12:00:00Z)`);
+
 const server = await startServer({
+  now,
   port,
   host: values.host,
   testMode: values['test-mode'],

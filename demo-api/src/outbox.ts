@@ -1,3 +1,5 @@
+import { now } from './clock.ts';
+
 export interface OutboxMessage {
   to: string;
   kind: string;
@@ -11,7 +13,7 @@ export class Outbox {
   private messages: OutboxMessage[] = [];
 
   send(message: Omit<OutboxMessage, 'at'>): OutboxMessage {
-    const sent = { ...message, at: new Date().toISOString() };
+    const sent = { ...message, at: now().toISOString() };
     this.messages.push(sent);
     process.stdout.write(`demo-api outbox: ${sent.kind} to ${sent.to}: ${sent.text}\n`);
     return sent;

@@ -6,6 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
 import { checkBody, readBody } from './body.ts';
+import { now, parseInstant, setNow } from './clock.ts';
 import { chooseEncoding, compress, FileServer, Uploads } from './files.ts';
 import { HttpError, Reply, type Method, type OutsideRoute, type RequestContext } from './http.ts';
 import { Outbox } from './outbox.ts';
@@ -35,6 +36,8 @@ export interface ServerOptions {
   verbose?: boolean;
   seedDir?: string;
   assetsDir?: string;
+  /** The instant the service's clock starts from (default: the machine's time). */
+  now?: Date;
 }
 
 export interface RunningServer {
@@ -43,6 +46,7 @@ export interface RunningServer {
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  if (options.now) setNow(options.now);
   const router = new Router(await loadRoutes(join(ROOT, 'src/routes')));
   const outsideRouter = new Router(
     await loadRoutes<OutsideRoute>(join(ROOT, 'src/routes'), 'outsideRoutes'),
@@ -247,7 +251,7 @@ class DemoApi {
           ),
         ),
         body: bodyIsJson ? (body ?? null) : text,
-        time: new Date().toISOString(),
+        time: now().toISOString(),
         status: null,
       });
       res.once('finish', () => (entry.status = res.statusCode));
@@ -363,13 +367,18 @@ class DemoApi {
   private async testEndpoint(req: IncomingMessage, res: ServerResponse, key: string) {
     const text = (await readBody(req)).toString('utf8');
     switch (key) {
-      case 'POST reset':
+      case 'POST reset': {
+        const instant = resetInstant(text);
+        if (instant) setNow(instant);
         this.store.reset();
         this.log.clear();
         this.outbox.clear();
         this.forced.clear();
         this.uploads.clear();
-        return sendJson(req, res, 200, { ok: true });
+        return sendJson(req, res, 200, { ok: true, now: now().toISOString() });
+      }
+      case 'GET clock':
+        return sendJson(req, res, 200, { now: now().toISOString() });
       case 'POST force': {
         let rule: unknown;
         try {
@@ -462,4 +471,21 @@ function urlHost(host: string): string {
   if (host === '' || host === '0.0.0.0') return '127.0.0.1';
   if (host === '::') return '[::1]';
   return host.includes(':') ? `[${host}]` : host;
+}
+
+/** `{ "now": ISO instant }` of a reset, if any. */
+function resetInstant(text: string): Date | undefined {
+  if (!text.trim()) return undefined;
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'The request body is not valid JSON.');
+  }
+  const given = (body as { now?: unknown } | null)?.now;
+  if (given === undefined) return undefined;
+  const instant = typeof given === 'string' ? parseInstant(given) : undefined;
+  if (!instant)
+    throw new HttpError(400, '`now` must be an ISO instant such as 2027-06-01T12:00:00Z.');
+  return instant;
 }

@@ -5,6 +5,7 @@ import { putFeedItem, removeFeedItem } from './feed-items.ts';
 import { HttpError, requireUser, textLength, wrap, type RequestContext } from './http.ts';
 import type { Store, StoredRecord, UserRecord } from './store.ts';
 import { dateIn, instantOf, isZone, SCHOOL_ZONE, timeAgo } from './zoned-time.ts';
+import { now } from './clock.ts';
 
 export type Row = StoredRecord;
 type Out = Record<string, unknown>;
@@ -336,7 +337,7 @@ export function zoneOf(value: unknown): string {
 }
 
 export function today(): string {
-  return dateIn(new Date(), SCHOOL_ZONE);
+  return dateIn(now(), SCHOOL_ZONE);
 }
 
 /**

@@ -1,4 +1,4 @@
-// Completes the sports seed after every reset: dates relative to today (so upcoming stays upcoming),
+// Completes the sports seed after every reset: dates relative to now (so upcoming stays upcoming),
 // a season of generated games and practices, roster years, and the scores, activity lines and
 // feed items that the seeded score and event updates make.
 import {
@@ -43,8 +43,7 @@ const GAME_DEFAULTS = {
 
 addSeedStep(seedSportsData);
 
-function seedSportsData(store: Store): void {
-  const now = new Date();
+function seedSportsData(store: Store, now: Date): void {
   const today = dateIn(now, SCHOOL_ZONE);
   datedRows(store, 'games', today, now, GAME_DEFAULTS);
   generateGames(store, today, now);

@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
+import { now, parseInstant } from './clock.ts';
+
 export interface StoredRecord {
   id: number;
   [key: string]: unknown;
@@ -21,17 +23,26 @@ export interface AppsiteRecord extends StoredRecord {
   name: string;
 }
 
-/** Seed steps written in code (records dated relative to today, bulk lists), run after each reset. */
-const seedSteps: ((store: Store) => void)[] = [];
+/**
+ * The instant the seed files' dates were written for. A reset moves every instant in them by the
+ * distance from it to the service's "now", so they keep their spacing to each other and to now.
+ */
+export const SEED_NOW = new Date('2026-12-28T12:00:00Z');
 
-export function addSeedStep(step: (store: Store) => void): void {
+export type SeedStep = (store: Store, now: Date) => void;
+
+/** Seed steps written in code (records dated relative to now, bulk lists), run after each reset. */
+const seedSteps: SeedStep[] = [];
+
+export function addSeedStep(step: SeedStep): void {
   seedSteps.push(step);
 }
 
 /**
  * In-memory collections loaded from `seed/<collection>.json`. Every read hands out copies, so a
  * handler changes stored data only through `insert`, `update` and `remove`.
- * The text "{origin}" in seed strings becomes the service's own address.
+ * The text "{origin}" in seed strings becomes the service's own address; their instants move with
+ * the clock (`SEED_NOW`).
  */
 export class Store {
   private readonly seedDir: string;
@@ -46,6 +57,8 @@ export class Store {
   }
 
   reset(): void {
+    const at = now();
+    const shift = at.getTime() - SEED_NOW.getTime();
     const collections = new Map<string, StoredRecord[]>();
     const lastIds = new Map<string, number>();
     const files = readdirSync(this.seedDir)
@@ -57,7 +70,7 @@ export class Store {
       const rows = checkRows(
         name,
         JSON.parse(text, (_key, value: unknown) =>
-          typeof value === 'string' ? value.replaceAll('{origin}', this.origin) : value,
+          typeof value === 'string' ? this.seedText(value, shift) : value,
         ),
       );
       collections.set(name, rows);
@@ -65,7 +78,15 @@ export class Store {
     }
     this.collections = collections;
     this.lastIds = lastIds;
-    for (const step of seedSteps) step(this);
+    for (const step of seedSteps) step(this, at);
+  }
+
+  private seedText(value: string, shift: number): string {
+    const instant = parseInstant(value);
+    if (!instant) return value.replaceAll('{origin}', this.origin);
+    const moved = new Date(instant.getTime() + shift).toISOString();
+    // Keep the seed's own form: "2026-12-27T21:05:00Z" stays without milliseconds.
+    return /\.\d+Z$/.test(value) ? moved : moved.replace(/\.\d{3}Z$/, 'Z');
   }
 
   list<T extends StoredRecord = StoredRecord>(collection: string): T[] {

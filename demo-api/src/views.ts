@@ -1,14 +1,18 @@
 // Small helpers shared by the news, feed and messaging routes.
 import { HttpError, type RequestContext } from './http.ts';
 import type { StoredRecord, UserRecord } from './store.ts';
+import { now } from './clock.ts';
 
-export const nowIso = (): string => new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
+export const nowIso = (): string =>
+  now()
+    .toISOString()
+    .replace(/\.\d{3}Z$/, 'Z');
 
 /** "just now", "5 minutes ago", "3 days ago", "2 months ago". */
-export function timeAgo(iso: unknown, now = Date.now()): string | null {
+export function timeAgo(iso: unknown, at = now().getTime()): string | null {
   const time = typeof iso === 'string' ? Date.parse(iso) : NaN;
   if (Number.isNaN(time)) return null;
-  const minutes = Math.floor(Math.max(0, now - time) / 60_000);
+  const minutes = Math.floor(Math.max(0, at - time) / 60_000);
   const steps: [number, string][] = [
     [60 * 24 * 365, 'year'],
     [60 * 24 * 30, 'month'],

@@ -1,4 +1,5 @@
 // Dates and times of the school's calendar, in a named time zone.
+import { now } from './clock.ts';
 
 /** The school's own zone: games and events without a zone are read in it. */
 export const SCHOOL_ZONE = 'America/Chicago';
@@ -100,11 +101,11 @@ export function isTime(value: unknown): value is string {
 }
 
 /** "just now", "5 minutes ago", "2 hours ago", "3 days ago". */
-export function timeAgo(iso: unknown, now = new Date()): string | null {
+export function timeAgo(iso: unknown, at = now()): string | null {
   if (typeof iso !== 'string') return null;
   const then = Date.parse(iso);
   if (Number.isNaN(then)) return null;
-  const minutes = Math.floor((now.getTime() - then) / 60000);
+  const minutes = Math.floor((at.getTime() - then) / 60000);
   if (minutes < 1) return 'just now';
   const say = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'} ago`;
   if (minutes < 60) return say(minutes, 'minute');

@@ -1,6 +1,7 @@
-// Shared set-up for every unit test: a clean local storage per test.
+// Shared set-up for every unit test: clean local and session storage per test.
 import { afterEach } from 'vitest';
 
 afterEach(() => {
   localStorage.clear();
+  sessionStorage.clear();
 });

@@ -1,3 +1,4 @@
+import { now } from '../clock.ts';
 import {
   bodyObject,
   HttpError,
@@ -80,7 +81,7 @@ function saveEvent(ctx: RequestContext, current: Row | undefined): unknown {
         ends_at: null,
         address: null,
         notify: 'none',
-        created_at: new Date().toISOString(),
+        created_at: now().toISOString(),
         ...changes,
       });
   if (!saved) throw new HttpError(404, 'Not found');
@@ -113,7 +114,7 @@ function saveUpdate(ctx: RequestContext, event: Row, current: Row | undefined): 
         comments: null,
         image: null,
         notify: 'all',
-        created_at: new Date().toISOString(),
+        created_at: now().toISOString(),
         ...changes,
       });
   if (!saved) throw new HttpError(404, 'Not found');

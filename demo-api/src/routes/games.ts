@@ -1,3 +1,4 @@
+import { now } from '../clock.ts';
 import { removeFeedItem } from '../feed-items.ts';
 import {
   bodyObject,
@@ -151,7 +152,7 @@ function saveGame(ctx: RequestContext, current: Row | undefined): unknown {
         has_started: false,
         has_ended: false,
         has_non_final_score: false,
-        created_at: new Date().toISOString(),
+        created_at: now().toISOString(),
         ...changes,
       });
   if (!saved) throw new HttpError(404, 'Not found');
@@ -209,7 +210,7 @@ function saveScoreUpdate(ctx: RequestContext, game: Row, current: Row | undefine
         comments: null,
         image: null,
         notify: false,
-        created_at: new Date().toISOString(),
+        created_at: now().toISOString(),
         ...changes,
       });
   if (!saved) throw new HttpError(404, 'Not found');

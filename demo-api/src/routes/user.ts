@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { now } from '../clock.ts';
 import { bodyObject, HttpError, isEmailAddress, type RequestContext, type Route } from '../http.ts';
 import type { StoredRecord, UserRecord } from '../store.ts';
 
@@ -115,7 +116,7 @@ function limitsOf(ctx: RequestContext): SignInLimits {
 /** The address's attempts of one kind still inside the window; older ones are dropped. */
 function recentAttempts(ctx: RequestContext, address: string, what: Attempt['what']): Attempt[] {
   const { window_ms: windowMs } = limitsOf(ctx);
-  const since = Date.now() - windowMs;
+  const since = now().getTime() - windowMs;
   const recent: Attempt[] = [];
   for (const attempt of ctx.store.list<Attempt>(ATTEMPTS)) {
     if (attempt.at <= since) ctx.store.remove(ATTEMPTS, attempt.id);
@@ -131,7 +132,7 @@ function checkLimit(ctx: RequestContext, address: string, what: Attempt['what'])
   const recent = recentAttempts(ctx, address, what);
   if (recent.length < (what === 'code' ? limits.codes : limits.guesses)) return;
   const oldest = Math.min(...recent.map((attempt) => attempt.at));
-  const seconds = Math.max(1, Math.ceil((oldest + limits.window_ms - Date.now()) / 1000));
+  const seconds = Math.max(1, Math.ceil((oldest + limits.window_ms - now().getTime()) / 1000));
   const minutes = Math.ceil(seconds / 60);
   const message = what === 'code' ? 'Too many codes were asked for.' : 'Too many wrong codes.';
   throw new HttpError(
@@ -142,7 +143,7 @@ function checkLimit(ctx: RequestContext, address: string, what: Attempt['what'])
 }
 
 function noteAttempt(ctx: RequestContext, address: string, what: Attempt['what']): void {
-  ctx.store.insert(ATTEMPTS, { address, what, at: Date.now() });
+  ctx.store.insert(ATTEMPTS, { address, what, at: now().getTime() });
 }
 
 function limitOf(body: Record<string, unknown>, key: keyof SignInLimits, min: number) {

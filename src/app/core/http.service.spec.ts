@@ -11,6 +11,7 @@ import { AuthTokenStore } from './auth-token-store';
 import { PUSH, PushPort } from './platform/push';
 import {
   APP_RESTART,
+  AppRestarts,
   HttpService,
   PREFETCH_TTL_MS,
   REQUEST_TIMEOUT_MS,
@@ -40,10 +41,9 @@ describe('HttpService', () => {
   let log: string[];
   let detachPush: ReturnType<typeof vi.fn<PushPort['detach']>>;
 
-  beforeEach(() => {
-    storage = new FakeStorage();
-    log = [];
-    detachPush = vi.fn<PushPort['detach']>(async () => undefined);
+  /** A fresh app over the same storage, as after a reload. */
+  function startApp() {
+    TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -55,6 +55,13 @@ describe('HttpService', () => {
     });
     service = TestBed.inject(HttpService);
     http = TestBed.inject(HttpTestingController);
+  }
+
+  beforeEach(() => {
+    storage = new FakeStorage();
+    log = [];
+    detachPush = vi.fn<PushPort['detach']>(async () => undefined);
+    startApp();
   });
 
   afterEach(() => {
@@ -243,6 +250,25 @@ describe('HttpService', () => {
       fail(http.expectOne(BASE + 'me'), 401);
       await settle();
 
+      expect(log).toEqual(['error', 'restart', 'error']);
+    });
+
+    it('shares its window with the countdown, and restarts nothing while one runs', async () => {
+      const restarts = TestBed.inject(AppRestarts);
+      const refuse = async () => {
+        service.request('appsite').subscribe({ error: () => log.push('error') });
+        fail(http.expectOne(BASE + 'appsite'), 403);
+        await settle();
+      };
+      restarts.countingDown();
+      await refuse();
+      expect(log).toEqual(['error']);
+
+      restarts.afterCountdown();
+      expect(log).toEqual(['error', 'restart']);
+      // The reload gave a fresh page: no countdown, but the window of the countdown's restart.
+      startApp();
+      await refuse();
       expect(log).toEqual(['error', 'restart', 'error']);
     });
   });

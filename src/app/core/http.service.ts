@@ -44,6 +44,40 @@ export const APP_RESTART = new InjectionToken<() => void>('APP_RESTART', {
 export const RESTART_WINDOW_MS = 10_000;
 export const RESTARTED_AT_KEY = 'AUTH_RESTARTED_AT';
 
+/**
+ * The restarts of the app: the one after a refusal (401/403) and the starter's countdown reload
+ * share one window, so the app restarts at most once per window and a countdown, once shown,
+ * runs to its end.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppRestarts {
+  private readonly restartApp = inject(APP_RESTART);
+  private countdown = false;
+
+  /** A countdown will reload the app: a refusal until then restarts nothing. */
+  countingDown(): void {
+    this.countdown = true;
+  }
+
+  /** After a refusal: skipped while a countdown runs or within the window of the last restart. */
+  afterRefusal(): void {
+    const now = Date.now();
+    const last = Number(sessionStorage.getItem(RESTARTED_AT_KEY));
+    if (this.countdown || (last > 0 && now >= last && now - last < RESTART_WINDOW_MS)) return;
+    this.restart(now);
+  }
+
+  /** The countdown's reload, which opens a window of its own. */
+  afterCountdown(): void {
+    this.restart(Date.now());
+  }
+
+  private restart(now: number): void {
+    sessionStorage.setItem(RESTARTED_AT_KEY, String(now));
+    this.restartApp();
+  }
+}
+
 /** How long a request waits for its answer before it fails as a request without one would. */
 export const REQUEST_TIMEOUT_MS = 15_000;
 /** The same for a request that sends a body, which may carry pictures over a slow uplink. */
@@ -64,7 +98,7 @@ interface Prefetched {
 export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly tokens = inject(AuthTokenStore);
-  private readonly restartApp = inject(APP_RESTART);
+  private readonly restarts = inject(AppRestarts);
   private readonly push = inject(PUSH);
   private signingOut: Promise<void> | null = null;
   private readonly timers = outsideZone(inject(NgZone));
@@ -207,17 +241,9 @@ export class HttpService {
     this.push.detach().catch((error: unknown) => console.warn('Push not detached', error));
     this.signingOut = this.tokens
       .remove()
-      .then(() => this.restartOnce())
+      .then(() => this.restarts.afterRefusal())
       .catch((error: unknown) => console.error('Restart after sign-out failed', error))
       .finally(() => (this.signingOut = null));
-  }
-
-  private restartOnce(): void {
-    const now = Date.now();
-    const last = Number(sessionStorage.getItem(RESTARTED_AT_KEY));
-    if (last > 0 && now >= last && now - last < RESTART_WINDOW_MS) return;
-    sessionStorage.setItem(RESTARTED_AT_KEY, String(now));
-    this.restartApp();
   }
 }
 

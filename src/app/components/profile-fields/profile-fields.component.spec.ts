@@ -14,7 +14,8 @@ import {
   ProfileFieldsContext,
 } from './profile-fields.component';
 
-const YEAR = new Date().getFullYear();
+const TODAY = new Date(2031, 0, 1, 0, 0, 30);
+const YEAR = TODAY.getFullYear();
 
 const COMPLETE = {
   id: 7,
@@ -69,6 +70,9 @@ async function setup(
 }
 
 describe('ProfileFieldsComponent', () => {
+  // The years offered follow the clock: the tests set the day.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: TODAY }));
+  afterEach(() => vi.useRealTimers());
   const signupBase = { confirmation: COMPLETE.email, birth_year: YEAR - 13 };
 
   it.each([

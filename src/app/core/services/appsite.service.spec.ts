@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
@@ -365,6 +365,29 @@ describe('AppsiteService', () => {
         data: [{ id: 1, name: 'Varsity' }],
       });
       expect(storage.set).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['nothing stored', undefined, 'fails'],
+      ['a copy of an earlier run', { id: 1, name: 'Torvik' }, 'Torvik'],
+    ])('read with its failure after a failed fetch, %s: %s', async (_, stored, expected) => {
+      if (stored) storage.values.set(APPSITE_KEY, JSON.stringify(stored));
+      service.getAtStart().subscribe({ error: () => undefined });
+      http
+        .expectOne((r) => r.url === `${BASE}appsite`)
+        .flush({ error: 'down' }, { status: 503, statusText: 'Unavailable' });
+
+      const read = service.getStoredOrFailure().then(
+        (appsite) => appsite.name,
+        (error: unknown) => (error instanceof HttpErrorResponse ? 'fails' : error),
+      );
+      expect(await read).toBe(expected);
+      // The plain read never fails, and a fetch that succeeds ends the failure.
+      expect(await service.getStoredObject()).toBeInstanceOf(Appsite);
+      const again = firstValueFrom(service.get());
+      answerAppsite({ id: 1, name: 'North' });
+      await again;
+      expect((await service.getStoredOrFailure()).name).toBe('North');
     });
 
     it('does not cache an answer without a record', async () => {

@@ -48,6 +48,8 @@ export class AppsiteService {
   // Fetches of the cached record under way, and the readers waiting for them.
   private fetching = 0;
   private waiting: (() => void)[] = [];
+  // Why the last fetch of the cached record failed; null once one succeeds.
+  private lastFailure: unknown = null;
 
   // ---- the appsite record ----
 
@@ -66,7 +68,13 @@ export class AppsiteService {
     if (!cache) return request;
     return defer(() => {
       this.fetching++;
-      return request.pipe(finalize(() => this.fetchEnded()));
+      return request.pipe(
+        tap({
+          next: () => (this.lastFailure = null),
+          error: (error: unknown) => (this.lastFailure = error),
+        }),
+        finalize(() => this.fetchEnded()),
+      );
     });
   }
 
@@ -95,14 +103,25 @@ export class AppsiteService {
 
   /** The cached record; on a first start, with nothing cached yet, once the fetch under way ends. */
   async getStoredObject(): Promise<Appsite> {
-    if (this.fetched) return new Appsite(structuredClone(this.fetched));
+    return new Appsite(await this.storedRecord());
+  }
+
+  /** As `getStoredObject`, but with no record at all, the error of the fetch that failed. */
+  async getStoredOrFailure(): Promise<Appsite> {
+    const record = await this.storedRecord();
+    if (record === undefined && this.lastFailure !== null) throw this.lastFailure;
+    return new Appsite(record);
+  }
+
+  private async storedRecord(): Promise<unknown> {
+    if (this.fetched) return structuredClone(this.fetched);
     const stored = await this.readStored();
     if (stored === undefined && !this.fetched && this.fetching > 0) {
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     }
     // The fetch may have answered while the stored copy was read.
-    if (this.fetched) return new Appsite(structuredClone(this.fetched));
-    return new Appsite(stored);
+    if (this.fetched) return structuredClone(this.fetched);
+    return stored;
   }
 
   private fetchEnded(): void {

@@ -6,6 +6,8 @@ import { Player, Roster } from '../models';
 
 import { RosterService } from './roster.service';
 
+const TODAY = new Date(2031, 0, 1, 0, 0, 30);
+
 const playerFields = {
   name_first: 'Marcus',
   name_last: 'Bell',
@@ -23,6 +25,9 @@ const playerFields = {
 describe('RosterService', () => {
   const http = contractTestBed();
   let service: RosterService;
+  // The years offered follow the clock: the tests set the day.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: TODAY }));
+  afterEach(() => vi.useRealTimers());
   beforeEach(() => (service = TestBed.inject(RosterService)));
 
   it('getForTeam asks the team rosters with the parameters as query', async () => {
@@ -105,7 +110,7 @@ describe('RosterService', () => {
 
   it('birthYearOptions run from six years ago down to 1901', () => {
     const years = service.birthYearOptions;
-    const newest = new Date().getFullYear() - 6;
+    const newest = 2031 - 6;
     expect(years[0]).toBe(newest);
     expect(years.at(-1)).toBe(1901);
     expect(years).toHaveLength(newest - 1900);

@@ -206,7 +206,9 @@ describe('UserService', () => {
       expect(years[0]).toBe(2018);
       expect(years.at(-1)).toBe(1901);
       expect(years).toHaveLength(2018 - 1901 + 1);
-      expect(service.birthYearOptions[0]).toBe(new Date().getFullYear() - 13);
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date(2031, 0, 1, 0, 0, 30) });
+      expect(service.birthYearOptions[0]).toBe(2031 - 13);
+      vi.useRealTimers();
     });
   });
 

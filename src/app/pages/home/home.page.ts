@@ -108,6 +108,8 @@ export class HomePage
   is_guest = true;
   protected afterFirstPaint = false;
   appsite?: Appsite;
+  /** Why the school's record could not be read, when there is none to show. */
+  protected appsiteError: unknown = null;
   shouldShowAdminMenu = false;
   shouldShowAdminChatIcon = false;
   unreadAdminChats = false;
@@ -133,10 +135,7 @@ export class HomePage
     this.readAppsite();
     // The selected view does not depend on the tab bar, so it loads while the tabs are read.
     this.getContentForSelectedTab();
-    this.features.getAppsiteTabs(DEFAULT_HOME_TABS).then(
-      (tabs) => (this.homeTabs = tabs),
-      (err: unknown) => console.error('Home tabs not read', err),
-    );
+    this.readTabs();
     this.getPermissions();
     this.listen();
     this.analytics.trackEvent('home-page', 'shown');
@@ -190,14 +189,35 @@ export class HomePage
   }
 
   private readAppsite(): void {
-    this.appsites.getStoredObject().then(
+    this.appsites.getStoredOrFailure().then(
       (appsite) => {
         this.appsite = appsite;
         this.setSocialTabVisibility();
         this.applyPermissions();
       },
-      (err: unknown) => console.warn('Stored appsite not read', err),
+      (err: unknown) => (this.appsiteError = err),
     );
+  }
+
+  private readTabs(): void {
+    this.features.getAppsiteTabs(DEFAULT_HOME_TABS).then(
+      (tabs) => (this.homeTabs = tabs),
+      (err: unknown) => console.error('Home tabs not read', err),
+    );
+  }
+
+  protected retryAppsite(): void {
+    this.appsiteError = null;
+    this.appsites
+      .get()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.readAppsite();
+          this.readTabs();
+        },
+        error: (err: unknown) => (this.appsiteError = err),
+      });
   }
 
   private setSocialTabVisibility(): void {

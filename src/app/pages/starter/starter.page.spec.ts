@@ -7,6 +7,7 @@ import { Storage } from '@ionic/storage-angular';
 import { FakeStorage } from '../../../testing/fake-storage';
 import { APP_RESTART } from '../../core/http.service';
 import { SPLASH_SCREEN } from '../../core/platform/splash-screen';
+import { AppsiteService } from '../../core/services/appsite.service';
 import { StarterPage } from './starter.page';
 
 const COMPLETE = {
@@ -26,9 +27,17 @@ interface Start {
   token?: string;
   localToken?: string;
   platformReady?: Promise<unknown>;
+  /** The shell's shared appsite request has already failed with this status. */
+  sharedAnswerFailed?: number;
 }
 
-function start({ user, token, localToken, platformReady = Promise.resolve('dom') }: Start) {
+function start({
+  user,
+  token,
+  localToken,
+  platformReady = Promise.resolve('dom'),
+  sharedAnswerFailed,
+}: Start) {
   if (user !== undefined) {
     localStorage.setItem('USER_DATA', typeof user === 'string' ? user : JSON.stringify(user));
   }
@@ -61,15 +70,33 @@ function start({ user, token, localToken, platformReady = Promise.resolve('dom')
       { provide: APP_RESTART, useValue: restart },
     ],
   });
+  const http = TestBed.inject(HttpTestingController);
+  if (sharedAnswerFailed) {
+    TestBed.inject(AppsiteService)
+      .getAtStart()
+      .subscribe({ error: () => undefined });
+    http
+      .expectOne((r) => r.url.endsWith('appsite'))
+      .flush(null, { status: sharedAnswerFailed, statusText: 'Error' });
+  }
   const fixture = TestBed.createComponent(StarterPage);
   fixture.detectChanges();
-  const http = TestBed.inject(HttpTestingController);
   const appsite = () => http.expectOne((r) => r.url.endsWith('appsite'));
   const message = () => {
     fixture.detectChanges();
     return (fixture.nativeElement as HTMLElement).textContent?.trim() ?? '';
   };
-  return { fixture, nav, splash, restart, calls, answerTokenRead, appsite, message };
+  /** The countdown shown, or the splash hidden before the one page opened. */
+  const expectOutcome = (expected: string) => {
+    if (expected === 'countdown') {
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(message()).toBe('Could not connect to server. Will try again in 10 seconds...');
+    } else {
+      expect(calls).toEqual(['splash shown', 'splash hidden', `open ${expected}`]);
+      expect(message()).toBe('');
+    }
+  };
+  return { fixture, nav, splash, restart, calls, answerTokenRead, appsite, message, expectOutcome };
 }
 
 type Answer = 'answers' | 'fails' | 'no network';
@@ -116,7 +143,7 @@ describe('StarterPage', () => {
     ['a complete user with an empty token', { user: COMPLETE, token: '' }, 'answers', '/login'],
     ['a token in local storage only', { user: COMPLETE, localToken: 't-1' }, 'answers', '/login'],
   ])('%s: %s → %s', async (_, given, answer, expected) => {
-    const { nav, calls, answerTokenRead, appsite, message } = start(given);
+    const { answerTokenRead, appsite, expectOutcome } = start(given);
     await settle();
     const request = appsite();
     expect(request.request.params.get('include')).toBe('divisions');
@@ -130,13 +157,7 @@ describe('StarterPage', () => {
     else request.error(new ProgressEvent('error'), { status: 0 });
     await settle();
 
-    if (expected === 'countdown') {
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
-      expect(message()).toBe('Could not connect to server. Will try again in 10 seconds...');
-    } else {
-      expect(calls).toEqual(['splash shown', 'splash hidden', `open ${expected}`]);
-      expect(message()).toBe('');
-    }
+    expectOutcome(expected);
     // The durable token reaches local storage whatever the outcome.
     expect(localStorage.getItem('AUTH_TOKEN')).toBe(given.token || given.localToken || null);
   });
@@ -164,6 +185,24 @@ describe('StarterPage', () => {
       expect(message()).toBe('');
     }
   });
+
+  it.each<[string, string, Start]>([
+    ['no stored user', '/login', { token: 't-1' }],
+    ['no stored user, no token', '/login', {}],
+    ['a 9-digit phone', '/onboard', { user: { ...COMPLETE, phone: '555-555-019' }, token: 't-1' }],
+    ['a complete user with a token', 'countdown', { user: COMPLETE, token: 't-1' }],
+  ])(
+    'the shared appsite answer failed before the page started, %s → %s',
+    async (_, expected, given) => {
+      const { answerTokenRead, expectOutcome } = start({ ...given, sharedAnswerFailed: 503 });
+      await settle();
+      TestBed.inject(HttpTestingController).expectNone((r) => r.url.endsWith('appsite'));
+      answerTokenRead();
+      await settle();
+
+      expectOutcome(expected);
+    },
+  );
 
   it('shows the splash screen at once and checks nothing before the platform is ready', async () => {
     const { splash, fixture } = start({

@@ -2,16 +2,16 @@ import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular';
 import { take } from 'rxjs';
 
-import { AppConfig } from '../../core/app-config';
 import { AuthTokenStore } from '../../core/auth-token-store';
-import { APP_RESTART } from '../../core/http.service';
+import { AppRestarts } from '../../core/http.service';
 import { SPLASH_SCREEN } from '../../core/platform/splash-screen';
 import { AppsiteService } from '../../core/services/appsite.service';
 import { UserService } from '../../core/services/user.service';
 
 /** Seconds shown before the app reloads after the school could not be reached. */
 export const RETRY_SECONDS = 10;
-export const FAIL_FACE = AppConfig.ASSET_HOST + 'quorvane-app/icons/fail-face.png';
+/** Shipped with the app: it shows when nothing else can be reached. */
+export const FAIL_FACE = 'assets/icon/fail-face.svg';
 
 /** What a failed check asks for: a page to open, or the countdown to a reload. */
 type Outcome = { open: '/login' | '/onboard' } | 'offline';
@@ -29,7 +29,7 @@ export class StarterPage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly splash = inject(SPLASH_SCREEN);
-  private readonly restartApp = inject(APP_RESTART);
+  private readonly restarts = inject(AppRestarts);
   private readonly destroyRef = inject(DestroyRef);
 
   retrySeconds = RETRY_SECONDS;
@@ -50,6 +50,17 @@ export class StarterPage implements OnInit {
   }
 
   private runChecks(): void {
+    // Decided at once, the profile check wins, also over a shared appsite answer that failed
+    // before this page started.
+    const id: unknown = this.users.getStoredUserData().id;
+    if (id === null || id === undefined || id === '') {
+      this.fail({ open: '/login' });
+    } else if (this.users.profileIsIncomplete) {
+      this.fail({ open: '/onboard' });
+    } else {
+      this.pass();
+    }
+
     this.appsites
       .getAtStart()
       .pipe(take(1))
@@ -59,15 +70,6 @@ export class StarterPage implements OnInit {
       if (token) this.pass();
       else this.fail({ open: '/login' });
     });
-
-    const id: unknown = this.users.getStoredUserData().id;
-    if (id === null || id === undefined || id === '') {
-      this.fail({ open: '/login' });
-    } else if (this.users.profileIsIncomplete) {
-      this.fail({ open: '/onboard' });
-    } else {
-      this.pass();
-    }
   }
 
   private pass(): void {
@@ -81,6 +83,7 @@ export class StarterPage implements OnInit {
   private fail(outcome: Outcome): void {
     if (this.decided) return;
     this.decided = true;
+    if (outcome === 'offline') this.restarts.countingDown();
     void this.hideSplash().then(() => {
       if (outcome === 'offline') this.countDown();
       else void this.nav.navigateRoot(outcome.open);
@@ -92,7 +95,7 @@ export class StarterPage implements OnInit {
     this.showFailMessage = true;
     this.retryTimer = setInterval(() => {
       if (this.retrySeconds !== 1) this.retrySeconds--;
-      else this.restartApp();
+      else this.restarts.afterCountdown();
     }, 1000);
   }
 

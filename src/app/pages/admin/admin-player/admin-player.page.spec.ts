@@ -5,7 +5,8 @@ import { Player, Team } from '../../../core/models';
 import { AdminPlayerPageModule } from './admin-player.module';
 import { AVATAR_PHOTO, AdminPlayerPage, DEFAULT_PLAYER_AVATAR } from './admin-player.page';
 
-const YEAR = new Date().getFullYear();
+const TODAY = new Date(2031, 0, 1, 0, 0, 30);
+const YEAR = TODAY.getFullYear();
 const ROSTERS = [
   { id: 31, team_id: 7, year: YEAR },
   { id: 30, team_id: 7, year: YEAR - 1 },
@@ -35,6 +36,9 @@ function storedPlayer(fields: Record<string, unknown> = {}): Player {
 
 describe('AdminPlayerPage', () => {
   const bed = editorPageBed(AdminPlayerPageModule);
+  // The roster a first player makes is the year's: the tests set the day.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: TODAY }));
+  afterEach(() => vi.useRealTimers());
   const url = (path: string) => AppConfig.API.ENDPOINT + path;
   const rostersUrl = url('teams/7/rosters?team_id=7');
 
