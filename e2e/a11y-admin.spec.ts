@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { expectReadable, Sweep } from './a11y';
+import { ADMIN, signIn } from './support';
+
+// Every screen an administrator reaches passes axe-core's WCAG A/AA and best-practice rules:
+// the admin menus open, each editor and report page, score review, the messaging admin screens.
+// The report pages and the review, whose colours axe cannot work out, are also read for contrast.
+
+const popover = (page: Page) => page.locator('ion-popover');
+
+/** Opens the menu behind `button` on `host`, checks it, and takes its row `row`. */
+async function throughMenu(
+  sweep: Sweep,
+  page: Page,
+  host: string,
+  button: string,
+  row: string | RegExp,
+) {
+  await page.locator(host).getByRole('button', { name: button }).first().click();
+  await expect(popover(page).getByText(row, { exact: true })).toBeVisible();
+  await sweep.check(`${host} menu`);
+  await popover(page).getByText(row, { exact: true }).click();
+  await expect(popover(page)).toHaveCount(0);
+}
+
+async function openPushed(page: Page, data: Record<string, unknown>, url: RegExp) {
+  await expect(async () => {
+    await page.evaluate((payload) => window.__qvPush?.open(payload), data);
+    await expect(page).toHaveURL(url, { timeout: 1000 });
+  }).toPass({ intervals: [250, 500, 1000], timeout: 10_000 });
+}
+
+test.beforeEach(async ({ page }) => {
+  await signIn(page, 'demo-token-admin', ADMIN);
+});
+
+test('an administrator: the home menu and the editors it opens, the announcements home', async ({
+  page,
+}) => {
+  const sweep = new Sweep(page);
+  const editors: [row: string, selector: string][] = [
+    ['Edit Organization', 'app-admin-org'],
+    ['Edit Managers', 'app-admin-managers'],
+    ['Add News Item', 'app-admin-news'],
+    ['Add Team', 'app-admin-team'],
+    ['Add Contact', 'app-admin-contact'],
+  ];
+  for (const [row, selector] of editors) {
+    await page.goto('/home');
+    await expect(page.locator('page-home news-feed .news-item').first()).toBeVisible();
+    await throughMenu(sweep, page, 'page-home', 'Home admin', row);
+    await expect(page.locator(`${selector} ion-content`)).toBeVisible();
+    await sweep.check(row);
+  }
+  await page.goto('/admin-chat-home');
+  await expect(page.locator('page-admin-chat-home ion-content')).toBeVisible();
+  await sweep.check('announcements home');
+  sweep.expectClean();
+});
+
+test('an administrator: the team menu and its editors, a team messaging home and the add-member modal', async ({
+  page,
+}) => {
+  const sweep = new Sweep(page);
+  const editors: [row: string, selector: string][] = [
+    ['Add Game', 'app-admin-game'],
+    ['Add Event', 'app-admin-event'],
+    ['Edit Team Details', 'app-admin-team'],
+    ['Team Managers', 'app-admin-managers'],
+  ];
+  for (const [row, selector] of editors) {
+    await page.goto('/team?teamId=2');
+    await expect(page.locator('app-team news-feed .news-item').first()).toBeVisible();
+    await throughMenu(sweep, page, 'app-team', 'Team admin', row);
+    await expect(page.locator(`${selector} ion-content`)).toBeVisible();
+    await sweep.check(row);
+  }
+
+  await page.goto('/team?teamId=2');
+  await page.locator('app-team .qvtab').filter({ hasText: 'Roster' }).click();
+  const player = page.locator('app-team roster-list-item .player-line').first();
+  await expect(page.locator('app-team .roster-header').first()).toBeVisible();
+  if (!(await player.isVisible())) await page.locator('app-team .roster-header').first().click();
+  await player.click();
+  await expect(page.locator('page-player-profile')).toBeVisible();
+  await throughMenu(sweep, page, 'page-player-profile ion-header', 'Options', 'Edit');
+  await expect(page.locator('app-admin-player ion-content')).toBeVisible();
+  await sweep.check('player editor');
+
+  await page.goto('/chat-home?teamId=1');
+  const chatHome = page.locator('page-chat-home');
+  await expect(chatHome.locator('.chat-row').first()).toBeVisible();
+  await sweep.check('messaging home, admin');
+  await chatHome.getByRole('tab', { name: 'Members' }).click();
+  await sweep.check('messaging home, members');
+  await chatHome.getByRole('button', { name: 'Add a member' }).click();
+  const modal = page.locator('ion-modal page-add-chat-member');
+  await expect(modal.locator('ion-title')).toHaveText('Add Chat Member');
+  await sweep.check('add member');
+  sweep.expectClean();
+});
+
+test('an administrator: a game and an event with their menus, the report pages and the score review', async ({
+  page,
+}) => {
+  const sweep = new Sweep(page);
+  await page.goto('/home');
+  await openPushed(page, { type: 'game_update', game_id: 4 }, /\/game$/);
+  await expect(page.locator('page-game game-scoreboard')).toBeVisible();
+  await sweep.check('game, admin');
+  await throughMenu(
+    sweep,
+    page,
+    'page-game ion-header',
+    'Options',
+    /Report a Score|Edit Reported Scores/,
+  );
+  const form = page.locator('page-report-game');
+  await expect(form.locator('ion-radio').first()).toBeVisible();
+  await sweep.check('score report');
+  await expectReadable(form.locator('ion-content'), 'score report');
+  await form.locator('ion-radio').filter({ hasText: /^Q4$/ }).click();
+  await form.locator('ion-input[name="score"] input').fill('52');
+  await form.locator('ion-input[name="opponent_score"] input').fill('47');
+  await form.locator('ion-textarea[name="comments"] textarea').fill('Held on at the buzzer');
+  await form.getByRole('button', { name: 'Publish' }).click();
+  const review = page.locator('report-game-review');
+  await expect(review.locator('game-scoregrid')).toContainText('52');
+  await sweep.check('score review');
+  await expectReadable(review.locator('ion-content'), 'score review');
+  await review.getByRole('button', { name: 'Oops...I need to edit that' }).click();
+  await expect(review).toHaveCount(0);
+
+  await page.goto('/home');
+  await openPushed(page, { type: 'game_update', game_id: 4 }, /\/game$/);
+  await throughMenu(sweep, page, 'page-game ion-header', 'Options', /Edit .* Details/);
+  await expect(page.locator('app-admin-game ion-content')).toBeVisible();
+  await sweep.check('game editor');
+
+  await page.goto('/home');
+  await openPushed(page, { type: 'team_event', event_id: 1 }, /\/event$/);
+  await expect(page.locator('page-event .event-title')).toBeVisible();
+  await sweep.check('event, admin');
+  await throughMenu(sweep, page, 'page-event ion-header', 'Options', 'Report an Update');
+  await expect(page.locator('page-report-event ion-content')).toBeVisible();
+  await sweep.check('event update report');
+  await expectReadable(page.locator('page-report-event ion-content'), 'event update report');
+  sweep.expectClean();
+});
