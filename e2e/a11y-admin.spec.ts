@@ -99,6 +99,20 @@ test('an administrator: the team menu and its editors, a team messaging home and
   const modal = page.locator('ion-modal page-add-chat-member');
   await expect(modal.locator('ion-title')).toHaveText('Add Chat Member');
   await sweep.check('add member');
+  await modal.getByRole('radio', { name: 'Player', exact: true }).click();
+  await modal.getByRole('searchbox').click();
+  await modal.getByRole('searchbox').pressSequentially('555-010-9911');
+  const invite = modal.getByRole('button', { name: 'Invite via SMS' });
+  await expect(invite).toBeVisible();
+  await sweep.check('add member, invite');
+  // Centred by Ionic's text utilities, which the global styles load.
+  const [button, content] = await Promise.all([
+    invite.boundingBox(),
+    modal.locator('ion-content').boundingBox(),
+  ]);
+  expect(Math.abs(button!.x + button!.width / 2 - (content!.x + content!.width / 2))).toBeLessThan(
+    2,
+  );
   sweep.expectClean();
 });
 
