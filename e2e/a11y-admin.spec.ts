@@ -163,3 +163,45 @@ test('an administrator: a game and an event with their menus, the report pages a
   await expectReadable(page.locator('page-report-event ion-content'), 'event update report');
   sweep.expectClean();
 });
+
+test('an administrator: the menus of feed items, sponsors, contacts, game activity, event updates, threads and members', async ({
+  page,
+}) => {
+  const sweep = new Sweep(page);
+  /** Opens the menu of the first `trigger` on `host`, checks it, and closes it. */
+  async function menuOf(host: string, trigger: string, screen: string) {
+    await page.locator(host).getByRole('button', { name: trigger, exact: true }).first().click();
+    await expect(popover(page)).toBeVisible();
+    await sweep.check(screen);
+    await page.keyboard.press('Escape');
+    await expect(popover(page)).toHaveCount(0);
+  }
+
+  await page.goto('/home');
+  await expect(page.locator('page-home news-feed .news-item').first()).toBeVisible();
+  await menuOf('page-home news-feed', 'Admin menu', 'feed item menu');
+  await page.goto('/home?selectedTab=sponsors');
+  await menuOf('page-home ion-content', 'Options', 'sponsor menu');
+  await page.goto('/home?selectedTab=contacts');
+  await menuOf('page-home ion-content', 'Admin menu', 'contact menu');
+
+  await openPushed(page, { type: 'game_update', game_id: 4 }, /\/game$/);
+  await menuOf('page-game game-activity', 'Admin menu', 'game activity menu');
+  await page.goto('/home');
+  await openPushed(page, { type: 'team_event', event_id: 1 }, /\/event$/);
+  await expect(page.locator('page-event .event-title')).toBeVisible();
+  const updates = page.locator('page-event').getByRole('button', { name: 'Update options' });
+  if (await updates.count()) await menuOf('page-event', 'Update options', 'event update menu');
+
+  await page.goto('/chat-home?teamId=1');
+  const chatHome = page.locator('page-chat-home');
+  await expect(chatHome.locator('.chat-row').first()).toBeVisible();
+  await menuOf('page-chat-home', 'Thread menu', 'thread menu');
+  await chatHome.getByRole('tab', { name: 'Members' }).click();
+  await menuOf('page-chat-home', 'Member menu', 'member menu');
+
+  await page.goto('/stats');
+  await expect(page.locator('page-stats ion-content')).toBeVisible();
+  await sweep.check('stats');
+  sweep.expectClean();
+});

@@ -24,6 +24,12 @@ test('a guest: login, home, a team with each tab, a game, an event, a player, an
   await page.goto('/home');
   await expect(page.locator('page-home news-feed .news-item').first()).toBeVisible();
   await sweep.check('home');
+  await page.locator('page-home .qvtabs .qvtab').filter({ hasText: 'Teams' }).click();
+  const prompt = page.locator('ion-alert');
+  await expect(prompt.getByText('Would you like to login?')).toBeVisible();
+  await sweep.check('home, sign-in prompt');
+  await prompt.getByRole('button', { name: 'Cancel' }).click();
+  await expect(prompt).toHaveCount(0);
 
   await page.goto('/team?teamId=1');
   await expect(team(page).locator('news-feed .news-item').first()).toBeVisible();

@@ -46,7 +46,8 @@ export function darkenedForWhite(color: string | null | undefined): string | nul
   const rgb = parseHex(color);
   if (!rgb) return null;
   const white: Rgb = [255, 255, 255];
-  for (let step = 0; step <= 100; step++) {
+  if (ratio(rgb, white) >= 4.5) return color!;
+  for (let step = 1; step <= 100; step++) {
     const mixed = rgb.map((c) => Math.round((c * (100 - step)) / 100)) as Rgb;
     if (ratio(mixed, white) >= 4.5) {
       return '#' + mixed.map((c) => c.toString(16).padStart(2, '0')).join('');

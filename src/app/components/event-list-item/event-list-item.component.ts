@@ -18,7 +18,12 @@ export interface EventRowColors {
 export function eventRowColors(competitive: boolean, teamColor: unknown): EventRowColors {
   const color = text(teamColor) || DEFAULT_EVENT_COLOR;
   return competitive
-    ? { bar: color, barText: inkOn(color) ?? 'white', pill: '#eee', pillText: '#333' }
+    ? {
+        bar: color,
+        barText: inkOn(color) === '#000' ? 'black' : 'white',
+        pill: '#eee',
+        pillText: '#333',
+      }
     : { bar: 'white', barText: darkenedForWhite(color) ?? color, pill: '#666', pillText: 'white' };
 }
 
