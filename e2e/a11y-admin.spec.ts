@@ -79,6 +79,15 @@ test('an administrator: the team menu and its editors, a team messaging home and
   }
 
   await page.goto('/team?teamId=2');
+  await expect(page.locator('app-team news-feed .news-item').first()).toBeVisible();
+  await throughMenu(sweep, page, 'app-team', 'Team admin', 'Add Game');
+  await page.locator('app-admin-game').getByText('Opponent Color').click();
+  const picker = page.locator('ion-modal color-picker');
+  await expect(picker.locator('.tile').first()).toBeVisible();
+  await sweep.check('colour picker');
+  await expectReadable(picker.locator('ion-content'), 'colour picker');
+
+  await page.goto('/team?teamId=2');
   await page.locator('app-team .qvtab').filter({ hasText: 'Roster' }).click();
   const player = page.locator('app-team roster-list-item .player-line').first();
   await expect(page.locator('app-team .roster-header').first()).toBeVisible();
