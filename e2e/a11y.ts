@@ -14,15 +14,15 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-prac
 
 // Rules that cannot apply to the app in a phone's web view.
 const NOT_APPLICABLE: Record<string, string> = {
-  // Every screen is one page of the app's own navigation stack, not a web page among others: the
-  // document has no landmarks to skip to, and its one title is the app's name.
-  bypass: 'a single-screen app view has no repeated blocks of a web site to skip',
-  region: 'a single-screen app view has no page landmarks around its content',
-  'landmark-one-main': 'a single-screen app view has no page landmarks around its content',
-  'page-has-heading-one': 'the screen title is the toolbar title, as a native screen has',
-  // The tweet widget and embedded players live on other hosts, where the check cannot run.
-  'frame-tested': 'embedded frames come from other hosts, out of the check’s reach',
+  // Each screen is one view of the app's own navigation stack, not a page of a site whose
+  // repeated blocks a reader skips from page to page.
+  bypass: 'no blocks repeated across the pages of a site',
+  // The tweet widget's frames come from another host, where the check cannot run.
+  'frame-tested': 'frames from other hosts are out of the check’s reach',
 };
+
+// Fails whatever axe's impact: pinch zoom stays allowed (WCAG 1.4.4), which axe rates moderate.
+const ALWAYS_FAILS = ['meta-viewport'];
 
 interface AxeNode {
   target: unknown[];
@@ -45,7 +45,7 @@ export class Sweep {
   async check(screen: string): Promise<void> {
     await settled(this.page);
     const violations = await this.page.evaluate(
-      async ({ source, tags, off }) => {
+      async ({ source, tags, off, always }) => {
         const w = window as unknown as { axe?: unknown };
         if (!w.axe) new Function(source)();
         const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } })
@@ -57,14 +57,14 @@ export class Sweep {
           resultTypes: ['violations'],
         })) as { violations: AxeViolation[] };
         return result.violations
-          .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+          .filter((v) => v.impact === 'critical' || v.impact === 'serious' || always.includes(v.id))
           .map((v) => ({
             id: v.id,
             impact: v.impact,
             nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
           }));
       },
-      { source: AXE_SOURCE, tags: TAGS, off: Object.keys(NOT_APPLICABLE) },
+      { source: AXE_SOURCE, tags: TAGS, off: Object.keys(NOT_APPLICABLE), always: ALWAYS_FAILS },
     );
     for (const v of violations) {
       for (const node of v.nodes) {
