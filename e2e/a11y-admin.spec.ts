@@ -32,6 +32,30 @@ async function openPushed(page: Page, data: Record<string, unknown>, url: RegExp
   }).toPass({ intervals: [250, 500, 1000], timeout: 10_000 });
 }
 
+/** A page with an admin menu: its address, its element and the name of the menu's button. */
+interface MenuPage {
+  address: string;
+  host: string;
+  button: string;
+}
+const HOME: MenuPage = { address: '/home', host: 'page-home', button: 'Home admin' };
+const TEAM: MenuPage = { address: '/team?teamId=2', host: 'app-team', button: 'Team admin' };
+
+/** Opens `on` afresh, then its menu's row `row`, and checks the menu and the editor it opens. */
+async function editorThroughMenu(
+  sweep: Sweep,
+  page: Page,
+  on: MenuPage,
+  row: string,
+  editor: string,
+) {
+  await page.goto(on.address);
+  await expect(page.locator(`${on.host} news-feed .news-item`).first()).toBeVisible();
+  await throughMenu(sweep, page, on.host, on.button, row);
+  await expect(page.locator(`${editor} ion-content`)).toBeVisible();
+  await sweep.check(row);
+}
+
 test.beforeEach(async ({ page }) => {
   await signIn(page, 'demo-token-admin', ADMIN);
 });
@@ -40,19 +64,14 @@ test('an administrator: the home menu and the editors it opens, the announcement
   page,
 }) => {
   const sweep = new Sweep(page);
-  const editors: [row: string, selector: string][] = [
+  for (const [row, editor] of [
     ['Edit Organization', 'app-admin-org'],
     ['Edit Managers', 'app-admin-managers'],
     ['Add News Item', 'app-admin-news'],
     ['Add Team', 'app-admin-team'],
     ['Add Contact', 'app-admin-contact'],
-  ];
-  for (const [row, selector] of editors) {
-    await page.goto('/home');
-    await expect(page.locator('page-home news-feed .news-item').first()).toBeVisible();
-    await throughMenu(sweep, page, 'page-home', 'Home admin', row);
-    await expect(page.locator(`${selector} ion-content`)).toBeVisible();
-    await sweep.check(row);
+  ]) {
+    await editorThroughMenu(sweep, page, HOME, row, editor);
   }
   await page.goto('/admin-chat-home');
   await expect(page.locator('page-admin-chat-home ion-content')).toBeVisible();
@@ -64,23 +83,14 @@ test('an administrator: the team menu and its editors, a team messaging home and
   page,
 }) => {
   const sweep = new Sweep(page);
-  const editors: [row: string, selector: string][] = [
-    ['Add Game', 'app-admin-game'],
+  for (const [row, editor] of [
     ['Add Event', 'app-admin-event'],
     ['Edit Team Details', 'app-admin-team'],
     ['Team Managers', 'app-admin-managers'],
-  ];
-  for (const [row, selector] of editors) {
-    await page.goto('/team?teamId=2');
-    await expect(page.locator('app-team news-feed .news-item').first()).toBeVisible();
-    await throughMenu(sweep, page, 'app-team', 'Team admin', row);
-    await expect(page.locator(`${selector} ion-content`)).toBeVisible();
-    await sweep.check(row);
+    ['Add Game', 'app-admin-game'],
+  ]) {
+    await editorThroughMenu(sweep, page, TEAM, row, editor);
   }
-
-  await page.goto('/team?teamId=2');
-  await expect(page.locator('app-team news-feed .news-item').first()).toBeVisible();
-  await throughMenu(sweep, page, 'app-team', 'Team admin', 'Add Game');
   await page.locator('app-admin-game').getByText('Opponent Color').click();
   const picker = page.locator('ion-modal color-picker');
   await expect(picker.locator('.tile').first()).toBeVisible();
