@@ -16,6 +16,7 @@ export class AdminMenuOpener implements AdminMenus {
     event: Event,
     inputs: Readonly<Record<string, unknown>>,
   ): Promise<void> {
+    const name = triggerName(event);
     const { ComponentsIndex } = await import('../pages/components-index');
     const component = (ComponentsIndex as Partial<Record<string, Type<unknown>>>)[menu];
     if (!component) {
@@ -26,7 +27,18 @@ export class AdminMenuOpener implements AdminMenus {
       component,
       componentProps: { ...inputs },
       event,
+      htmlAttributes: { role: 'dialog', 'aria-label': name },
     });
     await popover.present();
   }
+}
+
+/**
+ * The menu's name: that of the button that opened it ("Team admin", "Options"). Ionic's buttons
+ * move their label onto the native button inside them.
+ */
+function triggerName(event: Event): string {
+  const trigger = (event.target as Element | null)?.closest?.('ion-button, button, [aria-label]');
+  const labelled = trigger?.shadowRoot?.querySelector('button') ?? trigger;
+  return labelled?.getAttribute('aria-label') || 'Menu';
 }

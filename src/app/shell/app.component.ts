@@ -16,6 +16,7 @@ import { AppConfig } from '../core/app-config';
 import { AppEvents } from '../core/app-events';
 import { AppEventsService } from '../core/app-events.service';
 import { AppStart } from '../core/app-start';
+import { inkOn } from '../core/contrast';
 import { LinkOpenerService } from '../core/link-opener.service';
 import { Appsite, Team, User } from '../core/models';
 import { ANALYTICS } from '../core/platform/analytics';
@@ -75,6 +76,7 @@ export class AppComponent implements OnInit {
   protected shouldShowStatsMenu = false;
   protected menuItems: MenuItem[] = [];
   protected readonly defaultMenu = DEFAULT_MENU;
+  protected readonly inkOn = inkOn;
   protected recentTeams: Team[] = [];
   /**
    * Draws the menu's entries: set once the first screen has shown and the browser is idle, or

@@ -10,6 +10,7 @@ import { EventService } from '../core/services/event.service';
 import { GameService } from '../core/services/game.service';
 import { NotificationService as Push } from '../core/services/notification.service';
 import { TeamService } from '../core/services/team.service';
+import { threadDialog } from '../core/dialog-name';
 
 const TEAM_RELATIONS = 'sport.scoreType,chat,divisions';
 
@@ -134,7 +135,11 @@ export class PushRoutingService {
 
   private async showThread(componentProps: Record<string, unknown>): Promise<void> {
     const { ChatPage } = await import('../pages/messaging/chat/chat.page');
-    const modal = await this.modals.create({ component: ChatPage, componentProps });
+    const modal = await this.modals.create({
+      component: ChatPage,
+      componentProps,
+      ...threadDialog(componentProps['chat'] as { title?: string | null } | null),
+    });
     await modal.present();
   }
 }

@@ -75,6 +75,10 @@ import { ADMIN_MENUS } from '../admin-menu/admin-menus';
       color: #888;
     }
     .admin-menu-trigger {
+      top: 0;
+      right: 0;
+      width: 44px;
+      height: 44px;
       border: 0;
       background: none;
       font-size: 20px;

@@ -270,7 +270,7 @@ describe('content cards', () => {
       expect(!!badge).toBe(shown);
       expect(card(el).classList.contains('has-sponsor')).toBe(shown);
       if (badge) {
-        expect(badge.textContent).toBe('North High');
+        expect(badge.textContent?.trim()).toBe('North High');
         expect(badge.style.backgroundColor).toBe('rgb(0, 51, 102)');
       }
     });

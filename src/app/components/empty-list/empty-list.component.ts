@@ -7,7 +7,7 @@ import { Component, Input } from '@angular/core';
   styles: `
     .empty-list {
       margin: 2em 0;
-      color: #999;
+      color: #767676;
       font-size: 20px;
       text-align: center;
     }

@@ -2,6 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { Event, Team } from '../../core/models';
+import { darkenedForWhite, inkOn } from '../../core/contrast';
 import { text } from '../../core/models/json';
 
 /** The bar colour of a row whose team has none, as for an organisation's own event. */
@@ -17,8 +18,13 @@ export interface EventRowColors {
 export function eventRowColors(competitive: boolean, teamColor: unknown): EventRowColors {
   const color = text(teamColor) || DEFAULT_EVENT_COLOR;
   return competitive
-    ? { bar: color, barText: 'white', pill: '#eee', pillText: '#333' }
-    : { bar: 'white', barText: color, pill: '#666', pillText: 'white' };
+    ? {
+        bar: color,
+        barText: inkOn(color) === '#000' ? 'black' : 'white',
+        pill: '#eee',
+        pillText: '#333',
+      }
+    : { bar: 'white', barText: darkenedForWhite(color) ?? color, pill: '#666', pillText: 'white' };
 }
 
 /** An event of the schedule: a two-coloured bar under a date pill. */

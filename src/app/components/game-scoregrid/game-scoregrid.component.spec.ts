@@ -153,7 +153,7 @@ describe('GameScoregridComponent', () => {
       .flush({ data: { scoreboard: PERIODS } });
     fixture.detectChanges();
 
-    expect(fixture.nativeElement.querySelectorAll('thead th').length).toBe(5);
+    expect(fixture.nativeElement.querySelectorAll('thead tr > *').length).toBe(5);
   });
 
   it('a pending grid does not follow "scoregrid.reload"', () => {
@@ -180,7 +180,7 @@ describe('GameScoregridComponent', () => {
     expect(first.cancelled).toBe(true);
     second.flush({ data: { scoreboard: [FINAL] } });
     fixture.detectChanges();
-    expect(textsOf(fixture.nativeElement, 'thead th')).toEqual(['', 'F']);
+    expect(textsOf(fixture.nativeElement, 'thead tr > *')).toEqual(['', 'F']);
   });
 
   it('does not load again when its inputs change', () => {

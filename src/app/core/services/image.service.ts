@@ -8,6 +8,7 @@ import { CAMERA, PhotoRequest } from '../platform/camera';
 import { DEVICE } from '../platform/device';
 import { ALBUM_UNAVAILABLE, PHOTO_ALBUM } from '../platform/photo-album';
 import { STATUS_BAR } from '../platform/status-bar';
+import { namedDialog } from '../dialog-name';
 
 /** What callers may set; anything left out takes the defaults below. */
 export type CameraOptions = Partial<PhotoRequest> & {
@@ -71,7 +72,7 @@ export class ImageService {
         { text: 'Cancel', role: 'cancel', handler: () => void this.statusBar.show() },
       ];
       void this.actionSheets
-        .create({ buttons })
+        .create({ buttons, ...namedDialog('Photo') })
         .then((sheet) => sheet.present())
         .catch((err: unknown) => console.error('Photo sheet failed', err));
     });

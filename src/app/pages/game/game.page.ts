@@ -13,6 +13,7 @@ import { GameService } from '../../core/services/game.service';
 import { TeamService } from '../../core/services/team.service';
 import { UserService } from '../../core/services/user.service';
 import { pageArrivals } from '../page-arrivals';
+import { inkOn } from '../../core/contrast';
 import { showCalendarResult } from '../calendar-notice';
 import { MapLinksService } from '../map-links';
 import { recordFromState } from '../record-state';
@@ -181,6 +182,11 @@ export class GamePage implements OnInit, ViewWillEnter, ViewDidEnter {
   protected get teamColor(): string | null {
     const color = text(this.game?.matchup?.color);
     return color === '' ? null : color;
+  }
+
+  /** Black or white, whichever reads on the team's colour. */
+  protected get teamInk(): string {
+    return inkOn(this.teamColor) ?? '#fff';
   }
 
   protected get showAddToCalendar(): boolean {

@@ -1,6 +1,7 @@
 import { ModalController } from '@ionic/angular';
 
 import type { ColorPickerResult } from './color-picker.component';
+import { namedDialog } from '../../../core/dialog-name';
 
 /**
  * Opens the colour picker from the components index with the colour now set and resolves with
@@ -14,6 +15,7 @@ export async function openColorPicker(
   const modal = await modals.create({
     component: ComponentsIndex['color-picker'],
     componentProps: { selectedColor: selectedColor ?? '' },
+    ...namedDialog('Pick a colour'),
   });
   await modal.present();
   const { data } = await modal.onWillDismiss<ColorPickerResult | undefined>();

@@ -23,6 +23,7 @@ import { pageArrivals } from '../../page-arrivals';
 import { recordFromState } from '../../record-state';
 import { PHOTO_OPTIONS, notifyChoice } from '../report-notify';
 import { confirmPhotoRemoval } from '../report-photo/report-photo.component';
+import { namedDialog } from '../../../core/dialog-name';
 
 /** The id of the copy of "Final" that heads the status list; never sent to the service. */
 export const FINAL_SHORTCUT_ID = -8;
@@ -275,6 +276,7 @@ export class ReportGamePage implements OnInit {
     const modal = await this.modals.create({
       component: ComponentsIndex['report-game-review'],
       componentProps: { game, team: this.team, update, status },
+      ...namedDialog('Review'),
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<{ approved?: boolean }>();

@@ -11,6 +11,7 @@ import { ChatService } from '../../../core/services/chat.service';
 import { UserService } from '../../../core/services/user.service';
 import { LoadControl } from '../../paged-list';
 import { CHATS_PER_PAGE, ChatList } from '../chat-list';
+import { namedDialog, threadDialog } from '../../../core/dialog-name';
 
 /** The school-wide threads, those without a team. */
 @Component({
@@ -82,12 +83,12 @@ export class AdminChatHomePage implements OnInit {
 
   async openChat(chat: Chat): Promise<void> {
     const { ChatPage } = await import('../chat/chat.page');
-    await this.openModal(ChatPage, { chat });
+    await this.openModal(ChatPage, { chat }, threadDialog(chat));
   }
 
   async startChat(): Promise<void> {
     const { StartChatPage } = await import('../start-chat/start-chat.page');
-    await this.openModal(StartChatPage, {});
+    await this.openModal(StartChatPage, {}, namedDialog('New Message'));
   }
 
   protected showThreadMenu(event: Event, chat: Chat): void {
@@ -101,8 +102,9 @@ export class AdminChatHomePage implements OnInit {
   private async openModal(
     component: Type<unknown>,
     componentProps: Record<string, unknown>,
+    name: ReturnType<typeof namedDialog>,
   ): Promise<void> {
-    const modal = await this.modals.create({ component, componentProps });
+    const modal = await this.modals.create({ component, componentProps, ...name });
     void modal.onWillDismiss().then(() => this.getChats());
     await modal.present();
   }

@@ -18,6 +18,7 @@ import { LoadControl } from '../../paged-list';
 import { recordFromState } from '../../record-state';
 import { isSmsInvitee } from '../chat-member';
 import { CHATS_PER_PAGE, ChatList } from '../chat-list';
+import { namedDialog, threadDialog } from '../../../core/dialog-name';
 
 export const TEAM_INCLUDE = 'sport.scoreType,chat,divisions';
 
@@ -419,7 +420,9 @@ export class ChatHomePage implements OnInit {
 
   async openChat(chat: Chat): Promise<void> {
     const { ChatPage } = await import('../chat/chat.page');
-    await this.openModal(ChatPage, { chat, team: this.team }, () => this.getChats());
+    await this.openModal(ChatPage, { chat, team: this.team }, threadDialog(chat), () =>
+      this.getChats(),
+    );
   }
 
   async startChat(): Promise<void> {
@@ -427,16 +430,22 @@ export class ChatHomePage implements OnInit {
     await this.openModal(
       StartChatPage,
       { team: this.team, teamPermissions: this.teamPermissions },
+      namedDialog('New Message'),
       () => this.getChats(),
     );
   }
 
   async addMember(): Promise<void> {
     const { AddChatMemberPage } = await import('../add-chat-member/add-chat-member.page');
-    await this.openModal(AddChatMemberPage, { team: this.team }, (data) => {
-      const result = data as { isCancel?: unknown } | null | undefined;
-      if (result && result.isCancel !== true) this.getMembers();
-    });
+    await this.openModal(
+      AddChatMemberPage,
+      { team: this.team },
+      namedDialog('Add Chat Member'),
+      (data) => {
+        const result = data as { isCancel?: unknown } | null | undefined;
+        if (result && result.isCancel !== true) this.getMembers();
+      },
+    );
   }
 
   requestAccess(): void {
@@ -468,9 +477,10 @@ export class ChatHomePage implements OnInit {
   private async openModal(
     component: Type<unknown>,
     componentProps: Record<string, unknown>,
+    name: ReturnType<typeof namedDialog>,
     closed: (data: unknown) => void,
   ): Promise<void> {
-    const modal = await this.modals.create({ component, componentProps });
+    const modal = await this.modals.create({ component, componentProps, ...name });
     void modal.onWillDismiss().then(({ data }) => closed(data));
     await modal.present();
   }

@@ -131,6 +131,7 @@ describe('StartChatPage', () => {
     expect(modals.create).toHaveBeenCalledWith({
       component: ChatRecipientsPage,
       componentProps: { team, recipients: [] },
+      htmlAttributes: { 'aria-label': 'Select Members' },
     });
     expect(form.canSubmit).toBe(true);
 

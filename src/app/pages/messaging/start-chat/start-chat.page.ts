@@ -8,6 +8,7 @@ import { Team } from '../../../core/models';
 import { ChatGroup, ChatService } from '../../../core/services/chat.service';
 import { Permissions } from '../../../core/services/user.service';
 import { GROUP_PREFIX, Recipient, threadBody, Visibility } from './thread-body';
+import { namedDialog } from '../../../core/dialog-name';
 
 const TOAST_MS = 3000;
 const MIN_LENGTH = 3;
@@ -89,6 +90,7 @@ export class StartChatPage implements OnInit {
     const modal = await this.modals.create({
       component: ChatRecipientsPage,
       componentProps: { team: this.team, recipients: this.recipients },
+      ...namedDialog('Select Members'),
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<RecipientsResult>();
