@@ -84,12 +84,33 @@ export class Sweep {
 
 /** Waits until no finite animation runs (page and overlay transitions, ripples). */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
+  // A page's enter transition may not have started when the journey's last wait ends, so the
+  // screen counts as settled only once nothing has moved for a while.
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __stillSince?: number };
+      const roots: DocumentOrShadowRoot[] = [document];
+      for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      const moving =
+        document.querySelector('.ion-page-invisible') !== null ||
+        roots.some((root) =>
+          root
+            .getAnimations()
+            .some(
+              (a) =>
+                a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+            ),
+        );
+      const now = performance.now();
+      if (moving) {
+        delete w.__stillSince;
+        return false;
+      }
+      w.__stillSince ??= now;
+      return now - w.__stillSince >= 300;
+    },
+    undefined,
+    { polling: 50 },
   );
 }
 
