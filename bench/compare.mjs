@@ -85,5 +85,11 @@ for (let j = 0; j < dirs.length; j++) {
   if (tapSamples[j].length) {
     console.log(`  tap to menu  ${span(tapSamples[j], 'menu')}`);
     console.log(`  tap to form  ${span(tapSamples[j], 'editor')}`);
+    const code = tapSamples[j].map((r) => r.adminCodeAt);
+    if (code.every(Number.isFinite)) {
+      console.log(
+        `  admin code   from ${span(tapSamples[j], 'adminCodeAt')}, card ${span(tapSamples[j], 'firstCard')}`,
+      );
+    }
   }
 }

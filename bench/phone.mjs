@@ -460,6 +460,15 @@ export async function taps(browser, api, options = {}) {
     await page.goto(`${api}/home`);
     await firstCard(page).waitFor({ state: 'visible' });
     await page.waitForTimeout(READ_MS);
+    // When the first chunk of the admin code left, from the navigation's start, and the card.
+    const { firstCard: cardAt, adminCodeAt } = await page.evaluate(() => {
+      const listed = JSON.parse(document.getElementById('admin-chunks')?.textContent || '[]');
+      const starts = performance
+        .getEntriesByType('resource')
+        .filter((e) => listed.includes(new URL(e.name).pathname.slice(1)))
+        .map((e) => e.startTime);
+      return { firstCard: window.__bench.firstCard, adminCodeAt: Math.min(...starts) };
+    });
     const tap = async (target, selector) => {
       const shown = page.evaluate(tapToShown, selector);
       await target.click();
@@ -467,7 +476,7 @@ export async function taps(browser, api, options = {}) {
     };
     const menu = await tap(homeMenu(page), 'ion-popover home-admin-popover ion-item');
     const editor = await tap(menuRow(page, 'Add News Item'), NEWS_FORM);
-    return { menu, editor };
+    return { menu, editor, firstCard: cardAt, adminCodeAt };
   } finally {
     await context.close();
   }

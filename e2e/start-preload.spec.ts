@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 
+import type { APIRequestContext, Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
-import { MEMBER, signIn } from './support';
+import { ADMIN, MEMBER, signIn } from './support';
 
 interface BuildOutput {
   inputs?: Record<string, unknown>;
@@ -51,4 +53,61 @@ test('a signed-in start loads no page or element chunk before its first paint th
     late.flatMap(pagesAndElements),
     'add these elements or pages to the start list in scripts/preload-start.mjs',
   ).toEqual([]);
+});
+
+/** The chunks index.html lists under `id`. */
+async function listed(request: APIRequestContext, id: string): Promise<string[]> {
+  const html = await (await request.get('/')).text();
+  const list = new RegExp(`<script type="application/json" id="${id}">([^<]*)</script>`).exec(html);
+  return JSON.parse(list?.[1] ?? '[]') as string[];
+}
+
+/** The scripts fetched so far, with when each left, from the navigation's start. */
+const scriptsFetched = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\.js$/.test(new URL(entry.name).pathname))
+      .map((entry) => ({ file: new URL(entry.name).pathname.slice(1), at: entry.startTime })),
+  );
+
+test.describe('the code of the admin menus and editors', () => {
+  test('comes once an administrator’s home is drawn, and their taps fetch no more code', async ({
+    page,
+    request,
+  }) => {
+    const admin = await listed(request, 'admin-chunks');
+    expect(admin.length).toBeGreaterThan(0);
+    await signIn(page, 'demo-token-admin', ADMIN);
+    await page.goto('/home');
+    await expect(page.locator('page-home news-feed .news-item').first()).toBeVisible();
+    await expect
+      .poll(async () => (await scriptsFetched(page)).filter((s) => admin.includes(s.file)).length)
+      .toBe(admin.length);
+    const paint = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+    );
+    const fetched = await scriptsFetched(page);
+    expect(fetched.filter((s) => admin.includes(s.file) && s.at < paint)).toEqual([]);
+
+    await page.locator('page-home').getByRole('button', { name: 'Home admin' }).click();
+    await page.locator('ion-popover').getByText('Add News Item', { exact: true }).click();
+    await expect(page.locator('app-admin-news form')).toBeVisible();
+    const late = (await scriptsFetched(page)).slice(fetched.length).map((s) => s.file);
+    expect(late, 'add these to the admin list in scripts/preload-start.mjs').toEqual([]);
+  });
+
+  test('is never fetched for a member', async ({ page }) => {
+    // The menus and editors themselves; the Ionic elements among the list serve other pages too.
+    const adminPages = (file: string) =>
+      Object.keys(outputs[file]?.inputs ?? {}).some((input) =>
+        /^src\/app\/pages\/(admin\/|components-index)/.test(input),
+      );
+    await signIn(page, 'demo-token-member', MEMBER);
+    await page.goto('/home');
+    await expect(page.locator('page-home news-feed .news-item').first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    const fetched = (await scriptsFetched(page)).map((s) => s.file);
+    expect(fetched.filter(adminPages)).toEqual([]);
+  });
 });
