@@ -117,7 +117,9 @@ function startChunks(metafile, named, pages, adminElements) {
       .map((dep) => dep.path),
   );
   const initial = collect(staticDeps);
-  const later = collect(roots);
+  // Smallest first: main, still coming, keeps more of the bandwidth while the connections left
+  // work through the list.
+  const later = collect(roots).sort((a, b) => outputs[a].bytes - outputs[b].bytes);
   return { initial, later, admin: collect(adminRoots) };
 }
 
