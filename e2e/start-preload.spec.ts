@@ -111,3 +111,43 @@ test.describe('the code of the admin menus and editors', () => {
     expect(fetched.filter(adminPages)).toEqual([]);
   });
 });
+
+test('a signed-in start asks for the appsite, the permissions and the first feed page before main has arrived, once each', async ({
+  page,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/')) sent.push(`${r.method()} ${url.pathname}${url.search}`);
+  });
+  await signIn(page, 'demo-token-member', MEMBER);
+  // A phone's network, so that main takes as long to arrive as it does there.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1.6e6 / 8,
+    uploadThroughput: 750e3 / 8,
+  });
+  await page.goto('/home');
+  await expect(page.locator('page-home news-feed .news-item').first()).toBeVisible();
+  const timing = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const at = (match: RegExp) =>
+      entries.find((e) => match.test(new URL(e.name).pathname + new URL(e.name).search));
+    return {
+      mainArrived: at(/^\/main-[\w-]+\.js$/)?.responseEnd ?? 0,
+      feed: at(/^\/api\/feed\?limit=10&offset=0/)?.startTime ?? Infinity,
+      appsite: at(/^\/api\/appsite\?include=divisions$/)?.startTime ?? Infinity,
+    };
+  });
+  expect(timing.feed).toBeLessThan(timing.mainArrived);
+  expect(timing.appsite).toBeLessThan(timing.mainArrived);
+  const early = sent.filter((r) =>
+    /^GET \/api\/(appsite\?include=divisions|permissions\/appsite\/|feed\?(limit=10&offset=0|sponsors=1$))/.test(
+      r,
+    ),
+  );
+  expect(early).toHaveLength(4);
+  expect(new Set(early).size).toBe(4);
+});
