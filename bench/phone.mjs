@@ -9,11 +9,24 @@ import { QUIET_CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { startDemoApi } from '../scripts/demo-api.mjs';
 
 const MEMBER = {
-  id: 2,
-  name_first: 'Sam',
-  name_last: 'Okafor',
-  email: 'sam.okafor@example.org',
-  phone: '5555550102',
+  token: 'demo-token-member',
+  user: {
+    id: 2,
+    name_first: 'Sam',
+    name_last: 'Okafor',
+    email: 'sam.okafor@example.org',
+    phone: '5555550102',
+  },
+};
+const ADMIN = {
+  token: 'demo-token-admin',
+  user: {
+    id: 1,
+    name_first: 'Dana',
+    name_last: 'Whitlock',
+    email: 'dana.whitlock@example.org',
+    phone: '5555550101',
+  },
 };
 
 /** Home's feed cards, which the cold start waits for and the feed scrolling counts. */
@@ -26,10 +39,10 @@ const NETWORK = {
   uploadThroughput: 750e3 / 8,
 };
 
-// Runs in the page before the app: signs the member in, observes paints and long tasks, and
+// Runs in the page before the app: signs the user in, observes paints and long tasks, and
 // counts live timers.
-function pageProbe({ user, feedCards }) {
-  localStorage.setItem('AUTH_TOKEN', 'demo-token-member');
+function pageProbe({ token, user, feedCards }) {
+  localStorage.setItem('AUTH_TOKEN', token);
   localStorage.setItem('USER_DATA', JSON.stringify(user));
   const probe = { fcp: 0, lcp: 0, longTasks: [], timeouts: new Set(), intervals: new Set() };
   window.__bench = probe;
@@ -92,20 +105,29 @@ function pageProbe({ user, feedCards }) {
   };
 }
 
-async function phonePage(browser, { network = true } = {}) {
+/**
+ * A phone's browser page. `network`: the whole network throttled; `native`: only the REST
+ * service's requests throttled, as in the phone app, which reads its code from the device.
+ */
+async function phonePage(browser, { network = true, native = false, as = MEMBER, api } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 823 },
     deviceScaleFactor: 1.75,
     hasTouch: true,
     isMobile: true,
   });
-  await context.addInitScript(pageProbe, { user: MEMBER, feedCards: FEED_CARDS });
+  await context.addInitScript(pageProbe, { ...as, feedCards: FEED_CARDS });
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-  if (network) await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  if (native) {
+    await cdp.send('Network.emulateNetworkConditionsByRule', {
+      offline: false,
+      matchedNetworkConditions: [{ urlPattern: `${new URL(api).origin}/api/*`, ...NETWORK }],
+    });
+  } else if (network) await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Performance.enable');
   return { context, page, cdp };
@@ -118,21 +140,35 @@ async function heapUsed(cdp) {
 
 const firstCard = (page) => page.locator(FEED_CARDS).first();
 
-export async function coldStart(browser, api, options) {
+/** The REST requests whose leaving the cold start times, by the start of their address. */
+const TIMED_REST = { feed: '/api/feed?', appsite: '/api/appsite' };
+
+export async function coldStart(browser, api, options = {}) {
   await fetch(`${api}/__test/reset`, { method: 'POST' });
-  const { context, page, cdp } = await phonePage(browser, options);
+  const { context, page, cdp } = await phonePage(browser, { ...options, api });
   const sent = [];
   let bytes = 0;
   let finished = 0;
   let started = false;
+  // Seconds of the protocol's clock: the document's request, when each timed REST request first
+  // left, when main's script had all arrived.
+  const clock = { document: 0, main: 0, rest: {} };
+  const mainIds = new Set();
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (!e.request.url.startsWith('data:') && !started) {
-      sent.push(`${e.request.method} ${e.request.url}`);
+    const { url, method } = e.request;
+    if (url.startsWith('data:') || started) return;
+    sent.push(`${method} ${url}`);
+    if (e.type === 'Document' && !clock.document) clock.document = e.timestamp;
+    if (/\/main-[\w]+\.js$/.test(url)) mainIds.add(e.requestId);
+    const path = url.slice(new URL(url).origin.length);
+    for (const [name, start] of Object.entries(TIMED_REST)) {
+      if (method === 'GET' && path.startsWith(start)) clock.rest[name] ??= e.timestamp;
     }
   });
   cdp.on('Network.loadingFinished', (e) => {
     bytes += e.encodedDataLength;
     finished += 1;
+    if (mainIds.has(e.requestId)) clock.main = e.timestamp;
   });
   const t0 = Date.now();
   await page.goto(`${api}/home`);
@@ -155,8 +191,12 @@ export async function coldStart(browser, api, options) {
     .filter(([, n]) => n > 1)
     .map(([key, n]) => ({ request: key, times: n }));
   await context.close();
+  const since = (t) => (t && clock.document ? Math.round((t - clock.document) * 1000) : NaN);
   return {
     toFirstCard,
+    mainArrived: since(clock.main),
+    feedSent: since(clock.rest.feed),
+    appsiteSent: since(clock.rest.appsite),
     fcp: probe.fcp,
     lcp: probe.lcp,
     tbt,
@@ -252,6 +292,13 @@ async function counters(page, cdp) {
   };
 }
 
+const backButton = (selector) => (page) => page.locator(`${selector} ion-back-button`).click();
+
+/** The editor of a news item opened from home's admin menu, as the admin taps it. */
+const homeMenu = (page) => page.getByRole('button', { name: 'Home admin' });
+const menuRow = (page, label) => page.locator('ion-popover').getByText(label, { exact: true });
+const NEWS_FORM = 'app-admin-news form';
+
 const JOURNEYS = {
   // From home, the Teams tab, then the team's row; back to home.
   team: {
@@ -271,6 +318,7 @@ const JOURNEYS = {
       await page.locator('app-team .team-subheader').waitFor({ state: 'visible' });
     },
     leave: 'app-team',
+    close: backButton('app-team'),
     back: 'page-home',
   },
   // From the team's schedule, a game; back to the team.
@@ -283,6 +331,7 @@ const JOURNEYS = {
       await page.locator('page-game game-scoreboard').waitFor({ state: 'visible' });
     },
     leave: 'page-game',
+    close: backButton('page-game'),
     back: 'app-team',
   },
   // From the team's schedule, an event; back to the team.
@@ -295,9 +344,46 @@ const JOURNEYS = {
       await page.locator('page-event .event-title').waitFor({ state: 'visible' });
     },
     leave: 'page-event',
+    close: backButton('page-event'),
     back: 'app-team',
   },
+  // From a team's messaging home, its first thread, which opens above it; closed again.
+  thread: {
+    async prepare(page, api) {
+      await page.goto(`${api}/chat-home?teamId=1`);
+      await page.locator('page-chat-home .chat-row').first().waitFor({ state: 'visible' });
+    },
+    async open(page) {
+      await page.locator('page-chat-home .chat-row ion-label').first().click();
+      await page
+        .locator('ion-modal page-chat ion-item-sliding')
+        .first()
+        .waitFor({ state: 'visible' });
+    },
+    leave: 'ion-modal',
+    close: (page) =>
+      page.locator('ion-modal page-chat').getByRole('button', { name: 'Close' }).click(),
+    back: 'page-chat-home',
+  },
+  // The admin's news editor from home's admin menu; back to home.
+  editor: {
+    as: ADMIN,
+    async prepare(page, api) {
+      await page.goto(`${api}/home`);
+      await firstCard(page).waitFor({ state: 'visible' });
+    },
+    async open(page) {
+      await homeMenu(page).click();
+      await menuRow(page, 'Add News Item').click();
+      await page.locator(NEWS_FORM).waitFor({ state: 'visible' });
+    },
+    leave: 'app-admin-news',
+    close: backButton('app-admin-news'),
+    back: 'page-home',
+  },
 };
+
+export const CYCLES = Object.keys(JOURNEYS);
 
 async function schedule(page, api) {
   await page.goto(`${api}/team?teamId=1`);
@@ -310,7 +396,7 @@ async function schedule(page, api) {
 async function cycles(browser, api, name, count) {
   await fetch(`${api}/__test/reset`, { method: 'POST' });
   const journey = JOURNEYS[name];
-  const { context, page, cdp } = await phonePage(browser);
+  const { context, page, cdp } = await phonePage(browser, { as: journey.as });
   await journey.prepare(page, api);
   const settle = () => page.waitForTimeout(600);
   // One cycle first so what is made once (lazy chunks, caches) is not counted as a leak.
@@ -318,7 +404,7 @@ async function cycles(browser, api, name, count) {
   for (let n = 0; n <= count; n++) {
     await journey.open(page);
     await settle();
-    await page.locator(`${journey.leave} ion-back-button`).click();
+    await journey.close(page);
     await page.locator(journey.leave).waitFor({ state: 'detached' });
     await page.locator(journey.back).waitFor({ state: 'visible' });
     await settle();
@@ -336,6 +422,64 @@ async function cycles(browser, api, name, count) {
       heap: slope('heap'),
     },
   };
+}
+
+// In the page: from the next tap (click) to the first frame in which `selector` is visible.
+function tapToShown(selector) {
+  return new Promise((resolve) => {
+    let tappedAt = 0;
+    const watch = (now) => {
+      const shown = document
+        .querySelector(selector)
+        ?.checkVisibility?.({ opacityProperty: true, visibilityProperty: true });
+      if (shown) resolve(now - tappedAt);
+      else requestAnimationFrame(watch);
+    };
+    window.addEventListener(
+      'click',
+      () => {
+        tappedAt = performance.now();
+        requestAnimationFrame(watch);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+/** Idle time after the first card before the taps, as a reader would leave it. */
+export const READ_MS = 3000;
+
+/**
+ * Signed in as the admin, throttled: home's first card, then after READ_MS the tap on home's
+ * admin menu (to the menu shown) and on its "Add News Item" (to the editor's form shown).
+ */
+export async function taps(browser, api, options = {}) {
+  await fetch(`${api}/__test/reset`, { method: 'POST' });
+  const { context, page } = await phonePage(browser, { ...options, api, as: ADMIN });
+  try {
+    await page.goto(`${api}/home`);
+    await firstCard(page).waitFor({ state: 'visible' });
+    await page.waitForTimeout(READ_MS);
+    // When the first chunk of the admin code left, from the navigation's start, and the card.
+    const { firstCard: cardAt, adminCodeAt } = await page.evaluate(() => {
+      const listed = JSON.parse(document.getElementById('admin-chunks')?.textContent || '[]');
+      const starts = performance
+        .getEntriesByType('resource')
+        .filter((e) => listed.includes(new URL(e.name).pathname.slice(1)))
+        .map((e) => e.startTime);
+      return { firstCard: window.__bench.firstCard, adminCodeAt: Math.min(...starts) };
+    });
+    const tap = async (target, selector) => {
+      const shown = page.evaluate(tapToShown, selector);
+      await target.click();
+      return shown;
+    };
+    const menu = await tap(homeMenu(page), 'ion-popover home-admin-popover ion-item');
+    const editor = await tap(menuRow(page, 'Add News Item'), NEWS_FORM);
+    return { menu, editor, firstCard: cardAt, adminCodeAt };
+  } finally {
+    await context.close();
+  }
 }
 
 export function leastSquares(points) {
@@ -390,9 +534,9 @@ export async function serve(dir) {
 }
 
 // `runs` cold starts of what `api` serves, printed as the median, min and max of each of `keys`.
-async function coldStarts(browser, api, runs, title, keys) {
+async function coldStarts(browser, api, runs, title, keys, options) {
   const samples = [];
-  for (let i = 0; i < runs; i++) samples.push(await coldStart(browser, api));
+  for (let i = 0; i < runs; i++) samples.push(await coldStart(browser, api, options));
   const stats = Object.fromEntries(keys.map((k) => [k, summary(samples.map((s) => s[k]))]));
   const twice = [...new Set(samples.flatMap((s) => s.twice.map((t) => t.request)))];
   console.log(`\n${title}`);
@@ -401,6 +545,7 @@ async function coldStarts(browser, api, runs, title, keys) {
   for (const k of keys) {
     const f = fmt[k] ?? ms;
     const s = stats[k];
+    if (Number.isNaN(s.median)) continue;
     console.log(
       k.padEnd(22),
       f(s.median).padStart(12),
@@ -411,7 +556,7 @@ async function coldStarts(browser, api, runs, title, keys) {
   return { runs: samples, stats, twice };
 }
 
-const APP_PARTS = ['start', 'feed', 'team', 'game', 'event'];
+const APP_PARTS = ['start', 'native', 'taps', 'feed', ...CYCLES];
 
 export async function phone({ runs = 5, cycleCount = 20, feedPages = 10, only } = {}) {
   const want = (part) => !only || only.includes(part);
@@ -419,29 +564,56 @@ export async function phone({ runs = 5, cycleCount = 20, feedPages = 10, only } 
   const browser = await launchBrowser();
   const out = {};
   try {
-    if (want('start')) {
-      out.coldStart = await coldStarts(
+    const START_KEYS = ['toFirstCard', 'fcp', 'lcp', 'tbt', 'bytes', 'requests'];
+    const TIMES = ['mainArrived', 'feedSent', 'appsiteSent'];
+    const modes = [
+      ['start', 'throttled', {}],
+      ['native', 'code unthrottled, REST throttled', { native: true }],
+    ];
+    for (const [part, how, options] of modes) {
+      if (!want(part)) continue;
+      const key = part === 'start' ? 'coldStart' : 'nativeStart';
+      out[key] = await coldStarts(
         browser,
         demo.url,
         runs,
-        `Cold start to the first feed card, signed in (${runs} runs, throttled)`,
-        ['toFirstCard', 'fcp', 'lcp', 'tbt', 'bytes', 'requests'],
+        `Cold start to the first feed card, signed in (${runs} runs, ${how})`,
+        [...START_KEYS, ...TIMES],
+        options,
       );
-      const { twice } = out.coldStart;
+      const { twice } = out[key];
       console.log(`requests sent twice: ${twice.length ? twice.join(', ') : 'none'}`);
     }
-    if (want('floor')) {
+    // The floor's throttled start with `floor`, its native one with `native`.
+    for (const [part, how, options] of modes) {
+      if (!want(part === 'start' ? 'floor' : 'native')) continue;
       const floor = await serve('dist/floor/browser');
       try {
-        out.floorStart = await coldStarts(
+        out[part === 'start' ? 'floorStart' : 'floorNativeStart'] = await coldStarts(
           browser,
           floor.url,
           runs,
-          `Cold start of a bare app of the same stack (${runs} runs, throttled)`,
-          ['fcp', 'lcp', 'tbt', 'bytes', 'requests'],
+          `Cold start of a bare app of the same stack (${runs} runs, ${how})`,
+          [...START_KEYS, ...TIMES],
+          options,
         );
       } finally {
         await floor.stop();
+      }
+    }
+    if (want('taps')) {
+      const rows = [];
+      for (let i = 0; i < Math.min(runs, 3); i++) rows.push(await taps(browser, demo.url));
+      out.taps = rows;
+      console.log(`\nTaps that load code, signed in as the admin (${rows.length} runs, throttled)`);
+      for (const k of ['menu', 'editor']) {
+        const s = summary(rows.map((r) => r[k]));
+        console.log(
+          k.padEnd(22),
+          ms(s.median).padStart(12),
+          ms(s.min).padStart(12),
+          ms(s.max).padStart(12),
+        );
       }
     }
     if (want('feed')) {
@@ -467,7 +639,7 @@ export async function phone({ runs = 5, cycleCount = 20, feedPages = 10, only } 
           );
       }
     }
-    for (const name of ['team', 'game', 'event']) {
+    for (const name of CYCLES) {
       if (!want(name)) continue;
       const result = await cycles(browser, demo.url, name, cycleCount);
       out[`${name}Cycles`] = result;

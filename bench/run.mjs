@@ -2,7 +2,7 @@
 // app's index.html loads (initial) and of each lazy chunk, then both in a throttled phone browser
 // (bench/phone.mjs).
 // Options: --no-build, --bundle-only, --runs N, --cycles N,
-// --only start,floor,feed,team,game,event
+// --only start,native,floor,taps,feed,team,game,event,thread,editor
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,7 +24,7 @@ if (!process.argv.includes('--no-build')) {
   if (build.status !== 0) process.exit(build.status ?? 1);
   const floor = spawnSync('npx', ['ng', 'build', 'floor', '--stats-json'], { stdio: 'inherit' });
   if (floor.status !== 0) process.exit(floor.status ?? 1);
-  addPreloads('dist/floor', { pages: ['bench/floor/src/app/home.module.ts'] });
+  addPreloads('dist/floor', { pages: ['bench/floor/src/app/home.module.ts'], admin: false });
 }
 
 function sizes(file) {

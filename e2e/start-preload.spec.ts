@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 
+import type { APIRequestContext, Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
-import { MEMBER, signIn } from './support';
+import { ADMIN, MEMBER, signIn } from './support';
 
 interface BuildOutput {
   inputs?: Record<string, unknown>;
@@ -59,4 +61,101 @@ test('a signed-in start loads no page or element chunk before its first paint th
     late.flatMap(pagesAndElements),
     'add these elements or pages to the start list in scripts/preload-start.mjs',
   ).toEqual([]);
+});
+
+/** The chunks index.html lists under `id`. */
+async function listed(request: APIRequestContext, id: string): Promise<string[]> {
+  const html = await (await request.get('/')).text();
+  const list = new RegExp(`<script type="application/json" id="${id}">([^<]*)</script>`).exec(html);
+  return JSON.parse(list?.[1] ?? '[]') as string[];
+}
+
+/** The scripts fetched so far, with when each left, from the navigation's start. */
+const scriptsFetched = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\.js$/.test(new URL(entry.name).pathname))
+      .map((entry) => ({ file: new URL(entry.name).pathname.slice(1), at: entry.startTime })),
+  );
+
+test.describe('the code of the admin menus and editors', () => {
+  test('comes once an administrator’s home is drawn, and their taps fetch no more code', async ({
+    page,
+    request,
+  }) => {
+    const admin = await listed(request, 'admin-chunks');
+    expect(admin.length).toBeGreaterThan(0);
+    await signIn(page, 'demo-token-admin', ADMIN);
+    await page.goto('/home');
+    await expect(page.locator('page-home news-feed .news-item').first()).toBeVisible();
+    await expect
+      .poll(async () => (await scriptsFetched(page)).filter((s) => admin.includes(s.file)).length)
+      .toBe(admin.length);
+    const paint = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+    );
+    const fetched = await scriptsFetched(page);
+    expect(fetched.filter((s) => admin.includes(s.file) && s.at < paint)).toEqual([]);
+
+    await page.locator('page-home').getByRole('button', { name: 'Home admin' }).click();
+    await page.locator('ion-popover').getByText('Add News Item', { exact: true }).click();
+    await expect(page.locator('app-admin-news form')).toBeVisible();
+    const late = (await scriptsFetched(page)).slice(fetched.length).map((s) => s.file);
+    expect(late, 'add these to the admin list in scripts/preload-start.mjs').toEqual([]);
+  });
+
+  test('is never fetched for a member', async ({ page }) => {
+    // The menus and editors themselves; the Ionic elements among the list serve other pages too.
+    const adminPages = (file: string) =>
+      Object.keys(outputs[file]?.inputs ?? {}).some((input) =>
+        /^src\/app\/pages\/(admin\/|components-index)/.test(input),
+      );
+    await signIn(page, 'demo-token-member', MEMBER);
+    await page.goto('/home');
+    await expect(page.locator('page-home news-feed .news-item').first()).toBeVisible();
+    await page.waitForTimeout(1500);
+    const fetched = (await scriptsFetched(page)).map((s) => s.file);
+    expect(fetched.filter(adminPages)).toEqual([]);
+  });
+});
+
+test('a signed-in start asks for the appsite, the permissions and the first feed page before main has arrived, once each', async ({
+  page,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/')) sent.push(`${r.method()} ${url.pathname}${url.search}`);
+  });
+  await signIn(page, 'demo-token-member', MEMBER);
+  // A phone's network, so that main takes as long to arrive as it does there.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1.6e6 / 8,
+    uploadThroughput: 750e3 / 8,
+  });
+  await page.goto('/home');
+  await expect(page.locator('page-home news-feed .news-item').first()).toBeVisible();
+  const timing = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const at = (match: RegExp) =>
+      entries.find((e) => match.test(new URL(e.name).pathname + new URL(e.name).search));
+    return {
+      mainArrived: at(/^\/main-[\w-]+\.js$/)?.responseEnd ?? 0,
+      feed: at(/^\/api\/feed\?limit=10&offset=0/)?.startTime ?? Infinity,
+      appsite: at(/^\/api\/appsite\?include=divisions$/)?.startTime ?? Infinity,
+    };
+  });
+  expect(timing.feed).toBeLessThan(timing.mainArrived);
+  expect(timing.appsite).toBeLessThan(timing.mainArrived);
+  const early = sent.filter((r) =>
+    /^GET \/api\/(appsite\?include=divisions|permissions\/appsite\/|feed\?(limit=10&offset=0|sponsors=1$))/.test(
+      r,
+    ),
+  );
+  expect(early).toHaveLength(4);
+  expect(new Set(early).size).toBe(4);
 });

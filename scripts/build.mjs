@@ -24,8 +24,8 @@ const outputPath = configuration
   .map((name) => target.configurations?.[name]?.outputPath)
   .reduce((found, path) => path ?? found, target.options.outputPath);
 const dist = typeof outputPath === 'string' ? outputPath : outputPath.base;
-const { initial, later } = addPreloads(dist);
+const { initial, later, admin } = addPreloads(dist);
 console.log(
-  `index.html preloads ${initial.length} more chunks of main and lists ${later.length} for the start`,
+  `index.html preloads ${initial.length} more chunks of main and lists ${later.length} for the start, ${admin.length} for admins`,
 );
 checkNativeOnly(dist);

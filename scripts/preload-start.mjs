@@ -2,7 +2,7 @@
 // ten), and lists the lazy chunks a signed-in start needs (the start pages, by default the
 // starter and home pages, and the Ionic elements the shell and home show) for the app to
 // preload, so they download while the app starts instead of one wave after another.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const START_PAGES = [
@@ -34,6 +34,37 @@ const START_ELEMENTS = [
 // outlet's gestures.
 const START_EXPORTS = ['createGesture', 'createSwipeBackGesture'];
 
+// What a user with admin rights opens: the pop-up menus (through the components index) and the
+// editors, with the Ionic elements their templates use and the overlays they open. The app
+// preloads it once the first screen is idle, for such a user only (src/app/shell/admin-code.ts).
+const ADMIN_SOURCES = 'src/app/pages/admin';
+const ADMIN_ENTRIES = [
+  /^src\/app\/pages\/components-index\.ts$/,
+  /^src\/app\/pages\/admin\/.+\.module\.ts$/,
+];
+const ADMIN_OVERLAYS = [
+  'ion-popover',
+  'ion-alert',
+  'ion-toast',
+  'ion-loading',
+  'ion-action-sheet',
+  'ion-select-popover',
+  'ion-select-modal',
+];
+// What Ionic imports on the side as an editor opens: the page transition.
+const ADMIN_EXPORTS = ['mdTransitionAnimation', 'iosTransitionAnimation'];
+
+/** The Ionic elements the templates under `folder` name. */
+function elementsUsedIn(folder) {
+  const tags = new Set();
+  for (const file of readdirSync(folder, { recursive: true })) {
+    if (!/\.(html|ts)$/.test(file) || file.endsWith('.spec.ts')) continue;
+    const source = readFileSync(join(folder, file), 'utf8');
+    for (const m of source.matchAll(/<(ion-[a-z-]+)/g)) tags.add(m[1]);
+  }
+  return [...tags];
+}
+
 /** Ionic's lazily loaded bundles among the build's inputs that define one of `tags`. */
 function ionicBundles(inputs, tags) {
   const names = new Set(tags.map((tag) => tag.replaceAll('-', '_')));
@@ -51,17 +82,23 @@ function ionicBundles(inputs, tags) {
  * statically (the build preloads only ten of them); `later`, the chunks of the start `pages`
  * (source files) and Ionic bundles with what they import statically.
  */
-function startChunks(metafile, named, pages) {
+function startChunks(metafile, named, pages, adminElements) {
   const outputs = metafile.outputs;
-  const wanted = new Set([...pages, ...ionicBundles(Object.keys(metafile.inputs), START_ELEMENTS)]);
+  const inputs = Object.keys(metafile.inputs);
+  const wanted = new Set([...pages, ...ionicBundles(inputs, START_ELEMENTS)]);
   const sideImport = (out) =>
     /@ionic\/core\//.test(out.entryPoint ?? '') &&
     (out.exports ?? []).some((name) => START_EXPORTS.includes(name));
-  const roots = Object.entries(outputs)
-    .filter(
-      ([, out]) => Object.keys(out.inputs).some((input) => wanted.has(input)) || sideImport(out),
-    )
-    .map(([file]) => file);
+  const chunksOf = (has, side = () => false) =>
+    Object.entries(outputs)
+      .filter(([, out]) => Object.keys(out.inputs).some(has) || side(out))
+      .map(([file]) => file);
+  const roots = chunksOf((input) => wanted.has(input), sideImport);
+  const adminBundles = new Set(ionicBundles(inputs, adminElements));
+  const adminRoots = chunksOf(
+    (input) => adminBundles.has(input) || ADMIN_ENTRIES.some((entry) => entry.test(input)),
+    (out) => (out.exports ?? []).some((name) => ADMIN_EXPORTS.includes(name)),
+  );
   const seen = new Set(named);
   const collect = (files) => {
     const chosen = [];
@@ -79,7 +116,11 @@ function startChunks(metafile, named, pages) {
       .filter((dep) => dep.kind === 'import-statement')
       .map((dep) => dep.path),
   );
-  return { initial: collect(staticDeps), later: collect(roots) };
+  const initial = collect(staticDeps);
+  // Smallest first: main, still coming, keeps more of the bandwidth while the connections left
+  // work through the list.
+  const later = collect(roots).sort((a, b) => outputs[a].bytes - outputs[b].bytes);
+  return { initial, later, admin: collect(adminRoots) };
 }
 
 /** The scripts index.html names. */
@@ -87,25 +128,33 @@ function namedByIndex(html) {
   return [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
 }
 
-/** The element that lists the start-up chunks; src/app/core/start-preload.ts reads it. */
+/** The elements that list the start-up and admin chunks; src/app/core/start-preload.ts reads them. */
 const START_CHUNKS_ID = 'start-chunks';
+const ADMIN_CHUNKS_ID = 'admin-chunks';
 
-/** `pages`: the source files of the pages a start shows, as the build's stats name them. */
-export function addPreloads(dist, { pages = START_PAGES } = {}) {
+/**
+ * `pages`: the source files of the pages a start shows, as the build's stats name them; `admin`:
+ * whether to list the admin chunks (the floor has none).
+ */
+export function addPreloads(dist, { pages = START_PAGES, admin = true } = {}) {
   const indexFile = join(dist, 'browser', 'index.html');
   const metafile = JSON.parse(readFileSync(join(dist, 'stats.json'), 'utf8'));
   const html = readFileSync(indexFile, 'utf8');
   const missing = pages.filter((page) => !(page in metafile.inputs));
   if (missing.length) throw new Error(`${dist} was not built from ${missing.join(', ')}`);
-  const { initial, later } = startChunks(metafile, namedByIndex(html), pages);
+  const adminElements = admin ? [...elementsUsedIn(ADMIN_SOURCES), ...ADMIN_OVERLAYS] : [];
+  const found = startChunks(metafile, namedByIndex(html), pages, adminElements);
+  const { initial, later } = found;
+  const adminChunks = admin ? found.admin : [];
   // What main imports is preloaded at once; the start pages' chunks are listed for the polyfills
   // to preload at low priority (src/start-preload.ts), so they never hold up main's own chunks.
   const tags = [
     ...initial.map((file) => `<link rel="modulepreload" href="${file}">`),
     `<script type="application/json" id="${START_CHUNKS_ID}">${JSON.stringify(later)}</script>`,
+    `<script type="application/json" id="${ADMIN_CHUNKS_ID}">${JSON.stringify(adminChunks)}</script>`,
   ].join('');
   const marker = '</body>';
   if (!html.includes(marker)) throw new Error(`${indexFile} has no </body>`);
   writeFileSync(indexFile, html.replace(marker, `${tags}${marker}`));
-  return { initial, later };
+  return { initial, later, admin: adminChunks };
 }

@@ -8,6 +8,7 @@ import {
   asyncScheduler,
   catchError,
   defer,
+  from,
   takeUntil,
   throwError,
   timeout,
@@ -15,6 +16,7 @@ import {
 
 import { AppConfig } from './app-config';
 import { AuthTokenStore } from './auth-token-store';
+import { EarlyFailure, takeEarlyGets } from './early-requests';
 import { PUSH } from './platform/push';
 import { hasDotSegment } from './rest-path';
 
@@ -92,6 +94,8 @@ const KEY = AppConfig.STORAGE.KEY;
 interface Prefetched {
   answer: Observable<unknown>;
   until: number;
+  /** Sent before the app ran: its failure is the request's own, never sent again. */
+  early?: boolean;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -108,6 +112,7 @@ export class HttpService {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.torndown.next());
+    this.takeEarly();
   }
 
   /** Sends `method` to the REST service's base address followed by `path`; emits the JSON body. */
@@ -124,9 +129,11 @@ export class HttpService {
       return this.send<T>(url, options, method);
     }
     return defer(() => {
-      const early = this.takePrefetched(url, options?.params);
+      const kept = this.takePrefetched(url, options?.params);
       const fresh = this.send<T>(url, options, method);
-      return early ? (early as Observable<T>).pipe(catchError(() => fresh)) : fresh;
+      if (!kept) return fresh;
+      const answer = kept.answer as Observable<T>;
+      return kept.early ? answer : answer.pipe(catchError(() => fresh));
     });
   }
 
@@ -161,43 +168,53 @@ export class HttpService {
 
   private send<T>(url: string, options: RequestOptions | null | undefined, method: HttpMethod) {
     const bound = options?.body === undefined ? REQUEST_TIMEOUT_MS : SEND_TIMEOUT_MS;
-    return defer(() =>
+    const answer = defer(() =>
       this.http.request<T>(method.toUpperCase(), url, {
         ...this.ensureAuthHeaders(options),
         observe: 'body',
         responseType: 'json',
       }),
-    ).pipe(
+    );
+    return this.bounded(answer, url, bound);
+  }
+
+  /** Ends `answer` with the app, or after `bound` ms as a request without one; signs out on 401/403. */
+  private bounded<T>(answer: Observable<T>, url: string, bound: number): Observable<T> {
+    return answer.pipe(
       takeUntil(this.torndown),
-      // Ends the request; callers see what a request that reached no service gives (status 0).
+      // Callers see what a request that reached no service gives (status 0).
       timeout({
         first: bound,
         scheduler: this.timers,
-        with: () =>
-          throwError(
-            () =>
-              new HttpErrorResponse({
-                status: 0,
-                statusText: 'Timeout',
-                url,
-                error: TIMEOUT_MESSAGE,
-              }),
-          ),
+        with: () => throwError(() => timedOut(url)),
       }),
       catchError((error: unknown) => this.catchAuthError(error)),
     );
   }
 
-  private takePrefetched(
-    url: string,
-    params: RequestOptions['params'],
-  ): Observable<unknown> | null {
+  private takePrefetched(url: string, params: RequestOptions['params']): Prefetched | null {
     if (this.prefetched.size === 0) return null;
     this.dropExpired();
     const key = this.prefetchKey(url, params);
     const found = this.prefetched.get(key);
     this.prefetched.delete(key);
-    return found?.answer ?? null;
+    return found ?? null;
+  }
+
+  // The answers of what the polyfills sent under the current token, with the same time limit and
+  // failure step as a request sent here.
+  private takeEarly(): void {
+    for (const { path, params, token, answer } of takeEarlyGets()) {
+      if (token !== this.tokens.current() || hasDotSegment(path)) continue;
+      const url = this.buildRequestUrl(path);
+      const failed = (failure: EarlyFailure) => throwError(() => new HttpErrorResponse(failure));
+      const early = this.bounded(from(answer).pipe(catchError(failed)), url, REQUEST_TIMEOUT_MS);
+      this.prefetched.set(this.prefetchKey(url, params), {
+        answer: early,
+        until: Date.now() + PREFETCH_TTL_MS,
+        early: true,
+      });
+    }
   }
 
   private dropExpired(): void {
@@ -246,6 +263,9 @@ export class HttpService {
       .finally(() => (this.signingOut = null));
   }
 }
+
+const timedOut = (url: string) =>
+  new HttpErrorResponse({ status: 0, statusText: 'Timeout', url, error: TIMEOUT_MESSAGE });
 
 /**
  * Time limits whose timers leave Angular's zone, so a request waiting for its answer does not

@@ -1,5 +1,7 @@
 /** The element of index.html that lists the chunks a start needs (written after the build). */
 export const START_CHUNKS_ID = 'start-chunks';
+/** The one that lists the code of the admin menus and editors. */
+export const ADMIN_CHUNKS_ID = 'admin-chunks';
 
 const CHUNK_NAME = /^[\w-]+\.js$/;
 
@@ -8,7 +10,12 @@ const CHUNK_NAME = /^[\w-]+\.js$/;
  * Only plain chunk names of this build's folder are taken; anything else is ignored.
  */
 export function preloadStartChunks(doc: Document): void {
-  const list = doc.getElementById(START_CHUNKS_ID)?.textContent;
+  preloadListedChunks(doc, START_CHUNKS_ID);
+}
+
+/** Preloads, at low priority, the chunks that the list of index.html with id `id` names. */
+export function preloadListedChunks(doc: Document, id: string): void {
+  const list = doc.getElementById(id)?.textContent;
   if (!list) return;
   let names: unknown;
   try {

@@ -29,9 +29,10 @@ import { AppsiteService } from '../core/services/appsite.service';
 import { NotificationService } from '../core/services/notification.service';
 import { PaymentService } from '../core/services/payment.service';
 import { UserService } from '../core/services/user.service';
+import { AdminCode } from './admin-code';
 import { DEFAULT_MENU, getMenuItems, MenuItem } from './menu';
-import { StartRequests } from './start-requests';
 import { revealPageWhenOverlaysGone } from './page-reveal';
+import { StartRequests } from './start-requests';
 import { isNewerVersion } from './version';
 
 /** The version of this web build. */
@@ -53,6 +54,7 @@ export class AppComponent implements OnInit {
   private readonly payments = inject(PaymentService);
   private readonly notifications = inject(NotificationService);
   private readonly startRequests = inject(StartRequests);
+  private readonly adminCode = inject(AdminCode);
   private readonly links = inject(LinkOpenerService);
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
@@ -215,6 +217,7 @@ export class AppComponent implements OnInit {
     this.shouldShowStatsMenu = false;
     this.readRecentTeams();
     if (this.user.id === null || this.user.id === undefined) return;
+    this.adminCode.preloadWhenIdle();
     this.permissionsRequest = this.users.getAppsitePermissions().subscribe({
       next: (permissions) =>
         (this.shouldShowStatsMenu =

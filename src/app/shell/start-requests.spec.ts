@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { contractTestBed } from '../../testing/service-contract';
+import { COMPLETE_MEMBER as COMPLETE } from '../../testing/stored-user';
 import { AppConfig } from '../core/app-config';
 import { adsQuery, homeFeedQuery } from '../core/services/feed-query';
 import { NewsService } from '../core/services/news.service';
@@ -8,13 +9,6 @@ import { OpeningAddress, StartRequests } from './start-requests';
 
 const KEY = AppConfig.STORAGE.KEY;
 const FEED = AppConfig.API.ENDPOINT + 'feed';
-const COMPLETE = {
-  id: 2,
-  name_first: 'Sam',
-  name_last: 'Okafor',
-  email: 'sam.okafor@example.org',
-  phone: '5555550102',
-};
 
 describe('StartRequests', () => {
   const http = contractTestBed();

@@ -1,25 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AuthTokenStore } from '../core/auth-token-store';
+import { HOME_FEED_GETS, OpeningAddress, opensOnHomeFeed } from '../core/early-requests';
 import { HttpService } from '../core/http.service';
-import {
-  FEED_PATH,
-  FEED_TYPE_ALL,
-  adsQuery,
-  feedParams,
-  homeFeedQuery,
-} from '../core/services/feed-query';
 import { UserService } from '../core/services/user.service';
 
-/** The address the app opened at, before the router's first navigation. */
-export interface OpeningAddress {
-  pathname: string;
-  search: string;
-}
+export type { OpeningAddress } from '../core/early-requests';
 
 /**
  * Sends the home feed's first page and advertisements while home's code is still loading, when
  * the app opens on that feed: at home itself, or at the starter for a user it will send home.
+ * What the polyfills already sent (`sendEarlyGets`) is not sent again.
  */
 @Injectable({ providedIn: 'root' })
 export class StartRequests {
@@ -28,18 +19,11 @@ export class StartRequests {
   private readonly tokens = inject(AuthTokenStore);
 
   send(at: OpeningAddress): void {
-    if (!this.opensOnHomeFeed(at)) return;
-    this.http.prefetch(FEED_PATH, feedParams(homeFeedQuery(FEED_TYPE_ALL, 0)));
-    this.http.prefetch(FEED_PATH, feedParams(adsQuery()));
+    if (!opensOnHomeFeed(at, () => this.signedInComplete())) return;
+    for (const { path, params } of HOME_FEED_GETS) this.http.prefetch(path, params);
   }
 
-  private opensOnHomeFeed({ pathname, search }: OpeningAddress): boolean {
-    const path = pathname.replace(/\/+$/, '');
-    if (path === '/home') {
-      const tab = new URLSearchParams(search).get('selectedTab');
-      return tab === null || tab === 'news';
-    }
-    if (path !== '') return false;
+  private signedInComplete(): boolean {
     const id: unknown = this.users.getStoredUserData().id;
     const signedIn = id !== null && id !== undefined && id !== '' && !!this.tokens.current();
     return signedIn && !this.users.profileIsIncomplete;

@@ -1,7 +1,7 @@
 import { inject, InjectionToken, NgZone } from '@angular/core';
-import { App } from '@capacitor/app';
+import type { App } from '@capacitor/app';
 
-import { isNativeApp, Unsubscribe, zonedListener } from './native';
+import { isNativeApp, onFirstUse, Plugin, Unsubscribe, zonedListener } from './native';
 
 export interface AppLifecyclePort {
   /** Calls the handler, in Angular's zone, each time the app returns to the foreground. */
@@ -34,13 +34,17 @@ export class BrowserAppLifecycle implements AppLifecyclePort {
 export class NativeAppLifecycle implements AppLifecyclePort {
   constructor(
     private readonly zone: NgZone,
-    private readonly plugin: typeof App = App,
+    private readonly plugin: Plugin<typeof App> = onFirstUse(() =>
+      import('@capacitor/app').then((m) => ({
+        plugin: m.App,
+      })),
+    ),
   ) {}
 
   onResume(handler: () => void): Unsubscribe {
     return zonedListener(
       this.zone,
-      (cb: () => void) => this.plugin.addListener('resume', cb),
+      async (cb: () => void) => (await this.plugin()).plugin.addListener('resume', cb),
       handler,
     );
   }
@@ -48,7 +52,7 @@ export class NativeAppLifecycle implements AppLifecyclePort {
   onPause(handler: () => void): Unsubscribe {
     return zonedListener(
       this.zone,
-      (cb: () => void) => this.plugin.addListener('pause', cb),
+      async (cb: () => void) => (await this.plugin()).plugin.addListener('pause', cb),
       handler,
     );
   }

@@ -1,7 +1,7 @@
 import { inject, InjectionToken, NgZone } from '@angular/core';
-import { Browser } from '@capacitor/browser';
+import type { Browser } from '@capacitor/browser';
 
-import { isNativeApp, Unsubscribe, zonedListener } from './native';
+import { isNativeApp, onFirstUse, Plugin, Unsubscribe, zonedListener } from './native';
 
 export interface InAppBrowserOptions {
   /** Present as a pop-over sheet instead of full screen (iOS). */
@@ -57,12 +57,17 @@ export class WebBrowser implements BrowserPort {
 export class NativeBrowser implements BrowserPort {
   constructor(
     private readonly zone: NgZone,
-    private readonly plugin: typeof Browser = Browser,
+    private readonly plugin: Plugin<typeof Browser> = onFirstUse(() =>
+      import('@capacitor/browser').then((m) => ({
+        plugin: m.Browser,
+      })),
+    ),
     private readonly win: Window = window,
   ) {}
 
-  openInApp(url: string, options: InAppBrowserOptions = {}): Promise<void> {
-    return this.plugin.open({ url, presentationStyle: options.popover ? 'popover' : 'fullscreen' });
+  async openInApp(url: string, options: InAppBrowserOptions = {}): Promise<void> {
+    const presentationStyle = options.popover ? 'popover' : 'fullscreen';
+    return (await this.plugin()).plugin.open({ url, presentationStyle });
   }
 
   // The web view hands navigations to schemes it cannot show (mailto:, tel:, geo:) to the system.
@@ -73,7 +78,7 @@ export class NativeBrowser implements BrowserPort {
   onInAppClosed(handler: () => void): Unsubscribe {
     return zonedListener(
       this.zone,
-      (cb: () => void) => this.plugin.addListener('browserFinished', cb),
+      async (cb: () => void) => (await this.plugin()).plugin.addListener('browserFinished', cb),
       handler,
     );
   }

@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 
-import { isNativeApp } from './native';
+import { isNativeApp, onFirstUse, Plugin } from './native';
 
 export interface PhotoRequest {
   source: 'camera' | 'photos';
@@ -25,22 +25,34 @@ export interface CameraPort {
   getPhoto(request: PhotoRequest): Promise<PickedPhoto>;
 }
 
+// The plugin's enum values, so that its module loads only with the first photo.
+const SOURCE = { camera: 'CAMERA', photos: 'PHOTOS' } as Record<string, CameraSource>;
+const DIRECTION = { rear: 'REAR', front: 'FRONT' } as Record<string, CameraDirection>;
+const BASE64 = 'base64' as CameraResultType;
+
 abstract class CapacitorCamera implements CameraPort {
   protected abstract readonly useFileInput: boolean;
 
-  constructor(private readonly plugin: typeof Camera = Camera) {}
+  constructor(
+    private readonly plugin: Plugin<typeof Camera> = onFirstUse(() =>
+      import('@capacitor/camera').then((m) => ({
+        plugin: m.Camera,
+      })),
+    ),
+  ) {}
 
   async getPhoto(request: PhotoRequest): Promise<PickedPhoto> {
-    const photo = await this.plugin.getPhoto({
-      source: request.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+    const { plugin } = await this.plugin();
+    const photo = await plugin.getPhoto({
+      source: SOURCE[request.source],
       quality: request.quality,
       width: request.width,
       height: request.height,
       allowEditing: request.allowEditing,
-      direction: request.direction === 'rear' ? CameraDirection.Rear : CameraDirection.Front,
+      direction: DIRECTION[request.direction],
       correctOrientation: request.correctOrientation,
       saveToGallery: request.saveToGallery,
-      resultType: CameraResultType.Base64,
+      resultType: BASE64,
       webUseInput: this.useFileInput,
     });
     if (!photo.base64String) throw new Error('The camera gave no picture.');

@@ -1,9 +1,8 @@
 import { InjectionToken } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
+import type { App } from '@capacitor/app';
+import type { Device } from '@capacitor/device';
 
-import { isNativeApp } from './native';
+import { isNativeApp, nativePlatform, onFirstUse, Plugin } from './native';
 
 /** The version the app reports outside the native app. */
 export const BROWSER_APP_VERSION = '4.3.0';
@@ -43,17 +42,25 @@ export class NativeDevice implements DevicePort {
   readonly isNative = true;
 
   constructor(
-    readonly platform: DevicePlatform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
-    private readonly device: typeof Device = Device,
-    private readonly app: typeof App = App,
+    readonly platform: DevicePlatform = nativePlatform() === 'ios' ? 'ios' : 'android',
+    private readonly device: Plugin<typeof Device> = onFirstUse(() =>
+      import('@capacitor/device').then((m) => ({
+        plugin: m.Device,
+      })),
+    ),
+    private readonly app: Plugin<typeof App> = onFirstUse(() =>
+      import('@capacitor/app').then((m) => ({
+        plugin: m.App,
+      })),
+    ),
   ) {}
 
   async isVirtual(): Promise<boolean> {
-    return (await this.device.getInfo()).isVirtual;
+    return (await (await this.device()).plugin.getInfo()).isVirtual;
   }
 
   async appInfo(): Promise<AppInfo> {
-    const info = await this.app.getInfo();
+    const info = await (await this.app()).plugin.getInfo();
     return { name: info.name, version: info.version };
   }
 }

@@ -1,7 +1,7 @@
 import { inject, InjectionToken, NgZone } from '@angular/core';
-import { Keyboard } from '@capacitor/keyboard';
+import type { Keyboard } from '@capacitor/keyboard';
 
-import { isNativeApp, Unsubscribe, zonedListener } from './native';
+import { isNativeApp, onFirstUse, Plugin, Unsubscribe, zonedListener } from './native';
 
 export interface KeyboardPort {
   /** Calls the handler, in Angular's zone, each time the on-screen keyboard has shown. */
@@ -17,14 +17,18 @@ export class BrowserKeyboard implements KeyboardPort {
 export class NativeKeyboard implements KeyboardPort {
   constructor(
     private readonly zone: NgZone,
-    private readonly plugin: typeof Keyboard = Keyboard,
+    private readonly plugin: Plugin<typeof Keyboard> = onFirstUse(() =>
+      import('@capacitor/keyboard').then((m) => ({
+        plugin: m.Keyboard,
+      })),
+    ),
   ) {}
 
   onShown(handler: (keyboardHeight: number) => void): Unsubscribe {
     return zonedListener(
       this.zone,
-      (cb: (info: { keyboardHeight: number }) => void) =>
-        this.plugin.addListener('keyboardDidShow', cb),
+      async (cb: (info: { keyboardHeight: number }) => void) =>
+        (await this.plugin()).plugin.addListener('keyboardDidShow', cb),
       (info) => handler(info.keyboardHeight),
     );
   }

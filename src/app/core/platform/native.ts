@@ -1,10 +1,42 @@
 import { NgZone } from '@angular/core';
-import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+
+/**
+ * The platform, by Capacitor's own test for its native bridge, without loading Capacitor: the
+ * web build loads it, with the plugins, only inside the app.
+ */
+export function nativePlatform(win: unknown = window): 'ios' | 'android' | 'web' {
+  const w = win as { androidBridge?: unknown; webkit?: { messageHandlers?: { bridge?: unknown } } };
+  if (w.androidBridge) return 'android';
+  if (w.webkit?.messageHandlers?.bridge) return 'ios';
+  return 'web';
+}
 
 /** True inside the iOS or Android app, false in a plain browser. */
 export function isNativeApp(): boolean {
-  return Capacitor.isNativePlatform();
+  return nativePlatform() !== 'web';
 }
+
+/**
+ * A plugin whose module may still be loading, boxed: a Capacitor plugin answers every property,
+ * `then` included, so no promise may resolve to the plugin itself.
+ */
+export type Plugin<T> = () => Promise<{ readonly plugin: T }>;
+
+/** Loads a plugin's module on the first call, and again after a failed load. */
+export function onFirstUse<T>(load: () => Promise<{ readonly plugin: T }>): Plugin<T> {
+  let loading: Promise<{ readonly plugin: T }> | undefined;
+  return () =>
+    (loading ??= load().catch((err: unknown) => {
+      loading = undefined;
+      throw err;
+    }));
+}
+
+export const loadedPlugin =
+  <T>(plugin: T): Plugin<T> =>
+  () =>
+    Promise.resolve({ plugin });
 
 /** Ends a subscription made through a port. */
 export type Unsubscribe = () => void;

@@ -1,12 +1,15 @@
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Camera } from '@capacitor/camera';
+import type { Keyboard } from '@capacitor/keyboard';
 import type { StatusBar } from '@capacitor/status-bar';
 
 import { AppLifecyclePort, BrowserAppLifecycle } from './app-lifecycle';
 import { BrowserCamera, NativeCamera } from './camera';
 import { BROWSER_APP_VERSION, BrowserDevice, DevicePort } from './device';
+import { NativeKeyboard } from './keyboard';
 import { NativeLiveUpdate } from './live-update';
+import { loadedPlugin, nativePlatform, onFirstUse } from './native';
 import { NativePhotoAlbum } from './native/media-photo-album';
 import {
   ALBUM_UNAVAILABLE,
@@ -116,8 +119,8 @@ describe('platform ports', () => {
 
   describe('camera', () => {
     it.each([
-      ['native', (p: typeof Camera) => new NativeCamera(p), false],
-      ['browser', (p: typeof Camera) => new BrowserCamera(p), true],
+      ['native', (p: typeof Camera) => new NativeCamera(loadedPlugin(p)), false],
+      ['browser', (p: typeof Camera) => new BrowserCamera(loadedPlugin(p)), true],
     ])('%s asks for base64 with the request mapped', async (_, make, fileInput) => {
       const plugin = {
         getPhoto: vi.fn(async () => ({ format: 'jpeg', base64String: 'QUJD', saved: false })),
@@ -149,7 +152,7 @@ describe('platform ports', () => {
 
     it('fails when the camera gives no picture data', async () => {
       const plugin = { getPhoto: async () => ({ format: 'jpeg', saved: false }) };
-      const camera = new NativeCamera(plugin as unknown as typeof Camera);
+      const camera = new NativeCamera(loadedPlugin(plugin as unknown as typeof Camera));
       await expect(
         camera.getPhoto({
           source: 'camera',
@@ -163,6 +166,67 @@ describe('platform ports', () => {
     });
   });
 
+  describe('the plugins, loaded inside the app only', () => {
+    it.each<[string, unknown, string]>([
+      ['a plain browser', {}, 'web'],
+      ['Android', { androidBridge: {} }, 'android'],
+      ['iOS', { webkit: { messageHandlers: { bridge: {} } } }, 'ios'],
+      ['a browser with other message handlers', { webkit: { messageHandlers: {} } }, 'web'],
+    ])('tells %s by its native bridge', (_, win, platform) => {
+      expect(nativePlatform(win)).toBe(platform);
+    });
+
+    it('loads a plugin’s module on its first use only, and again after a failed load', async () => {
+      const load = vi
+        .fn<() => Promise<{ plugin: string }>>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValue({ plugin: 'the plugin' });
+      const plugin = onFirstUse(load);
+      expect(load).not.toHaveBeenCalled();
+      await expect(plugin()).rejects.toThrow('offline');
+      expect((await plugin()).plugin).toBe('the plugin');
+      await plugin();
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+
+    it('uses a plugin that answers every property, `then` included, as Capacitor’s plugins do', async () => {
+      const calls: string[] = [];
+      const plugin = new Proxy(
+        {},
+        { get: (_, name) => async () => void calls.push(String(name)) },
+      ) as typeof StatusBar;
+      await new NativeStatusBar(loadedPlugin(plugin), 'ios').setDark('882433');
+      expect(calls).toEqual(['setStyle']);
+    });
+
+    it('a listener added while the plugin loads is added once it has, and one removed meanwhile is removed then', async () => {
+      let loaded!: (box: { plugin: typeof Keyboard }) => void;
+      const loading = new Promise<{ plugin: typeof Keyboard }>((resolve) => (loaded = resolve));
+      const listeners: ((info: { keyboardHeight: number }) => void)[] = [];
+      const remove = vi.fn(async () => undefined);
+      const plugin = {
+        addListener: vi.fn(async (_: string, cb: (info: { keyboardHeight: number }) => void) => {
+          listeners.push(cb);
+          return { remove };
+        }),
+      };
+      const keyboard = new NativeKeyboard(zone, () => loading);
+      const heights: number[] = [];
+      keyboard.onShown((height) => heights.push(height));
+      const off = keyboard.onShown(() => undefined);
+      off();
+      loaded({ plugin: plugin as unknown as typeof Keyboard });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(plugin.addListener.mock.calls.map(([name]) => name)).toEqual([
+        'keyboardDidShow',
+        'keyboardDidShow',
+      ]);
+      expect(remove).toHaveBeenCalledTimes(1);
+      listeners[0]?.({ keyboardHeight: 280 });
+      expect(heights).toEqual([280]);
+    });
+  });
+
   describe('small ports', () => {
     it.each([
       ['android', '882433', [{ style: 'DARK' }], [{ color: '#882433' }]],
@@ -173,7 +237,10 @@ describe('platform ports', () => {
         setStyle: vi.fn(async () => undefined),
         setBackgroundColor: vi.fn(async () => undefined),
       };
-      await new NativeStatusBar(plugin as unknown as typeof StatusBar, platform).setDark(color);
+      await new NativeStatusBar(
+        loadedPlugin(plugin as unknown as typeof StatusBar),
+        platform,
+      ).setDark(color);
       expect(plugin.setStyle.mock.calls.flat()).toEqual(styles);
       expect(plugin.setBackgroundColor.mock.calls.flat()).toEqual(backgrounds);
     });

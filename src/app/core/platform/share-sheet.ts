@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Share } from '@capacitor/share';
 
 export interface ShareContent {
   title?: string;
@@ -17,10 +16,13 @@ export interface ShareSheet {
   share(content: ShareContent): Promise<void>;
 }
 
+// Loaded on the first share, with Capacitor: none of it ships in what the app loads at start.
+const share = () => import('@capacitor/share').then((m) => ({ plugin: m.Share }));
+
 export class CapacitorShareSheet implements ShareSheet {
   async canShare(): Promise<boolean> {
     try {
-      return (await Share.canShare()).value === true;
+      return (await (await share()).plugin.canShare()).value === true;
     } catch {
       return false;
     }
@@ -28,7 +30,7 @@ export class CapacitorShareSheet implements ShareSheet {
 
   async share(content: ShareContent): Promise<void> {
     try {
-      await Share.share(content);
+      await (await share()).plugin.share(content);
     } catch (error: unknown) {
       // Dismissing the sheet rejects too; only other failures are worth a line.
       if (!(error instanceof Error && /cancel|abort/i.test(`${error.name} ${error.message}`))) {

@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
-import { SplashScreen } from '@capacitor/splash-screen';
+import type { SplashScreen } from '@capacitor/splash-screen';
 
-import { isNativeApp } from './native';
+import { isNativeApp, onFirstUse, Plugin } from './native';
 
 export interface SplashScreenPort {
   show(): Promise<void>;
@@ -18,14 +18,18 @@ export class BrowserSplashScreen implements SplashScreenPort {
 }
 
 export class NativeSplashScreen implements SplashScreenPort {
-  constructor(private readonly plugin: typeof SplashScreen = SplashScreen) {}
+  constructor(
+    private readonly plugin: Plugin<typeof SplashScreen> = onFirstUse(() =>
+      import('@capacitor/splash-screen').then((m) => ({ plugin: m.SplashScreen })),
+    ),
+  ) {}
 
-  show(): Promise<void> {
-    return this.plugin.show();
+  async show(): Promise<void> {
+    return (await this.plugin()).plugin.show();
   }
 
-  hide(): Promise<void> {
-    return this.plugin.hide();
+  async hide(): Promise<void> {
+    return (await this.plugin()).plugin.hide();
   }
 }
 

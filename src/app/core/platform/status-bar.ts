@@ -1,8 +1,10 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import type { StatusBar, Style } from '@capacitor/status-bar';
 
-import { isNativeApp } from './native';
+import { isNativeApp, nativePlatform, onFirstUse, Plugin } from './native';
+
+/** `Style.Dark`, without loading the plugin's module for it. */
+const DARK = 'DARK' as Style;
 
 export interface StatusBarPort {
   /** Light text on the given background colour ("882433" or "#882433"; Android only). */
@@ -25,23 +27,26 @@ export class BrowserStatusBar implements StatusBarPort {
 
 export class NativeStatusBar implements StatusBarPort {
   constructor(
-    private readonly plugin: typeof StatusBar = StatusBar,
-    private readonly platform = Capacitor.getPlatform(),
+    private readonly plugin: Plugin<typeof StatusBar> = onFirstUse(() =>
+      import('@capacitor/status-bar').then((m) => ({ plugin: m.StatusBar })),
+    ),
+    private readonly platform: string = nativePlatform(),
   ) {}
 
   async setDark(color: string): Promise<void> {
-    await this.plugin.setStyle({ style: Style.Dark });
+    const { plugin } = await this.plugin();
+    await plugin.setStyle({ style: DARK });
     if (this.platform === 'android') {
-      await this.plugin.setBackgroundColor({ color: color.startsWith('#') ? color : `#${color}` });
+      await plugin.setBackgroundColor({ color: color.startsWith('#') ? color : `#${color}` });
     }
   }
 
-  hide(): Promise<void> {
-    return this.plugin.hide();
+  async hide(): Promise<void> {
+    return (await this.plugin()).plugin.hide();
   }
 
-  show(): Promise<void> {
-    return this.plugin.show();
+  async show(): Promise<void> {
+    return (await this.plugin()).plugin.show();
   }
 }
 
