@@ -38,21 +38,12 @@ test('a signed-in start loads no page or element chunk before its first paint th
   await page.goto('/home');
   await expect(page.locator('page-home news-feed .news-item').first()).toBeVisible();
   // What the first paint waited for; the side menu's entries and the like come after it.
-  // Read through observers: the test clock's stand-in for `performance` lists no entries.
-  const fetched = await page.evaluate(async () => {
-    const entries = (type: string) =>
-      new Promise<PerformanceEntryList>((resolve) =>
-        new PerformanceObserver((list, observer) => {
-          observer.disconnect();
-          resolve(list.getEntries());
-        }).observe({ type, buffered: true }),
-      );
-    const paints = await entries('paint');
-    const paint = paints.find((e) => e.name === 'first-contentful-paint')?.startTime ?? Infinity;
-    return (await entries('resource'))
-      .filter((entry) => entry.startTime < paint && /\.js$/.test(new URL(entry.name).pathname))
-      .map((entry) => new URL(entry.name).pathname.slice(1));
-  });
+  const paint =
+    (await entriesOf(page, 'paint')).find((e) => e.name === 'first-contentful-paint')?.startTime ??
+    Infinity;
+  const fetched = (await scriptsFetched(page))
+    .filter((script) => script.at < paint)
+    .map((script) => script.file);
 
   const startChunks = fetched.filter((file) => pagesAndElements(file).length > 0);
   expect(startChunks.flatMap(pagesAndElements)).toContain('src/app/pages/home/home.module.ts');
@@ -71,13 +62,42 @@ async function listed(request: APIRequestContext, id: string): Promise<string[]>
 }
 
 /** The scripts fetched so far, with when each left, from the navigation's start. */
-const scriptsFetched = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => /\.js$/.test(new URL(entry.name).pathname))
-      .map((entry) => ({ file: new URL(entry.name).pathname.slice(1), at: entry.startTime })),
+interface Timing {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+/** The page's entries of `type`, read through an observer: the test clock's stand-in for `performance` lists none. */
+const entriesOf = (page: Page, type: 'paint' | 'resource') =>
+  page.evaluate(
+    (type) =>
+      new Promise<Timing[]>((resolve) => {
+        const done = (list: PerformanceEntryList) =>
+          resolve(
+            list.map((e) => ({
+              name: e.name,
+              startTime: e.startTime,
+              responseEnd: (e as PerformanceResourceTiming).responseEnd ?? 0,
+            })),
+          );
+        const observer = new PerformanceObserver((list) => {
+          observer.disconnect();
+          done(list.getEntries());
+        });
+        observer.observe({ type, buffered: true });
+        setTimeout(() => {
+          observer.disconnect();
+          done([]);
+        }, 1000);
+      }),
+    type,
   );
+
+const scriptsFetched = async (page: Page) =>
+  (await entriesOf(page, 'resource'))
+    .filter((entry) => /\.js$/.test(new URL(entry.name).pathname))
+    .map((entry) => ({ file: new URL(entry.name).pathname.slice(1), at: entry.startTime }));
 
 test.describe('the code of the admin menus and editors', () => {
   test('comes once an administrator’s home is drawn, and their taps fetch no more code', async ({
@@ -92,9 +112,9 @@ test.describe('the code of the admin menus and editors', () => {
     await expect
       .poll(async () => (await scriptsFetched(page)).filter((s) => admin.includes(s.file)).length)
       .toBe(admin.length);
-    const paint = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
-    );
+    const paint =
+      (await entriesOf(page, 'paint')).find((e) => e.name === 'first-contentful-paint')
+        ?.startTime ?? Infinity;
     const fetched = await scriptsFetched(page);
     expect(fetched.filter((s) => admin.includes(s.file) && s.at < paint)).toEqual([]);
 
@@ -139,16 +159,14 @@ test('a signed-in start asks for the appsite, the permissions and the first feed
   });
   await page.goto('/home');
   await expect(page.locator('page-home news-feed .news-item').first()).toBeVisible();
-  const timing = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const at = (match: RegExp) =>
-      entries.find((e) => match.test(new URL(e.name).pathname + new URL(e.name).search));
-    return {
-      mainArrived: at(/^\/main-[\w-]+\.js$/)?.responseEnd ?? 0,
-      feed: at(/^\/api\/feed\?limit=10&offset=0/)?.startTime ?? Infinity,
-      appsite: at(/^\/api\/appsite\?include=divisions$/)?.startTime ?? Infinity,
-    };
-  });
+  const entries = await entriesOf(page, 'resource');
+  const at = (match: RegExp) =>
+    entries.find((e) => match.test(new URL(e.name).pathname + new URL(e.name).search));
+  const timing = {
+    mainArrived: at(/^\/main-[\w-]+\.js$/)?.responseEnd ?? 0,
+    feed: at(/^\/api\/feed\?limit=10&offset=0/)?.startTime ?? Infinity,
+    appsite: at(/^\/api\/appsite\?include=divisions$/)?.startTime ?? Infinity,
+  };
   expect(timing.feed).toBeLessThan(timing.mainArrived);
   expect(timing.appsite).toBeLessThan(timing.mainArrived);
   const early = sent.filter((r) =>
