@@ -99,6 +99,13 @@ const scriptsFetched = async (page: Page) =>
     .filter((entry) => /\.js$/.test(new URL(entry.name).pathname))
     .map((entry) => ({ file: new URL(entry.name).pathname.slice(1), at: entry.startTime }));
 
+// The menus and editors themselves; the Ionic chunks among the admin list serve other pages too,
+// and Ionic fetches some of them (its keyboard and focus helpers) for everyone at its first idle.
+const adminPages = (file: string) =>
+  Object.keys(outputs[file]?.inputs ?? {}).some((input) =>
+    /^src\/app\/pages\/(admin\/|components-index)/.test(input),
+  );
+
 test.describe('the code of the admin menus and editors', () => {
   test('comes once an administrator’s home is drawn, and their taps fetch no more code', async ({
     page,
@@ -116,7 +123,7 @@ test.describe('the code of the admin menus and editors', () => {
       (await entriesOf(page, 'paint')).find((e) => e.name === 'first-contentful-paint')
         ?.startTime ?? Infinity;
     const fetched = await scriptsFetched(page);
-    expect(fetched.filter((s) => admin.includes(s.file) && s.at < paint)).toEqual([]);
+    expect(fetched.filter((s) => adminPages(s.file) && s.at < paint)).toEqual([]);
 
     await page.locator('page-home').getByRole('button', { name: 'Home admin' }).click();
     await page.locator('ion-popover').getByText('Add News Item', { exact: true }).click();
@@ -126,11 +133,6 @@ test.describe('the code of the admin menus and editors', () => {
   });
 
   test('is never fetched for a member', async ({ page }) => {
-    // The menus and editors themselves; the Ionic elements among the list serve other pages too.
-    const adminPages = (file: string) =>
-      Object.keys(outputs[file]?.inputs ?? {}).some((input) =>
-        /^src\/app\/pages\/(admin\/|components-index)/.test(input),
-      );
     await signIn(page, 'demo-token-member', MEMBER);
     await page.goto('/home');
     await expect(page.locator('page-home news-feed .news-item').first()).toBeVisible();
