@@ -165,6 +165,7 @@ export class ChatHomePage implements OnInit {
       (config) => {
         const singular = config['teams']?.singular_label;
         if (team === this.team && singular) this.label = singular;
+        this.view.markForCheck();
       },
       (err: unknown) => console.warn('Tab config not read', err),
     );
@@ -482,7 +483,10 @@ export class ChatHomePage implements OnInit {
     closed: (data: unknown) => void,
   ): Promise<void> {
     const modal = await this.modals.create({ component, componentProps, ...name });
-    void modal.onWillDismiss().then(({ data }) => closed(data));
+    void modal.onWillDismiss().then(({ data }) => {
+      closed(data);
+      this.view.markForCheck();
+    });
     await modal.present();
   }
 
