@@ -210,6 +210,8 @@ export abstract class EditorPage<Saved> implements OnInit, ViewDidEnter {
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
+    // The caller changes the form as this resolves.
+    this.view.markForCheck();
     return role === 'confirm';
   }
 

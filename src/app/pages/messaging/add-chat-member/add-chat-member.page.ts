@@ -1,5 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { ModalController, ToastController } from '@ionic/angular';
 import { callOutline, searchOutline } from 'ionicons/icons';
 import { Subscription, forkJoin } from 'rxjs';
@@ -8,6 +7,7 @@ import { getErrorMessage } from '../../../core/error-message';
 import { Team, User } from '../../../core/models';
 import { ChatGroup, ChatService } from '../../../core/services/chat.service';
 import { UserService } from '../../../core/services/user.service';
+import { answersFor } from '../../../core/view-answers';
 
 export const MEMBER_SEARCH_DELAY_MS = 1000;
 
@@ -34,6 +34,7 @@ export class AddChatMemberPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   @Input() team!: Team;
 
@@ -76,7 +77,7 @@ export class AddChatMemberPage implements OnInit {
       groups: this.chats.getGroups(),
       members: this.chats.getMembers(teamId),
     })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: ({ permissions, groups, members }) => {
           this.isAdmin = permissions.admin === true;
