@@ -155,6 +155,7 @@ export class NotificationSettingsPage implements ViewWillEnter {
         shown.chat_alerted = change.chatAlerts;
       }
     }
+    this.view.markForCheck();
   }
 
   protected levelNote(entity: Entity): string {

@@ -7,7 +7,7 @@ import { getErrorMessage } from '../../../core/error-message';
 import { Team, User } from '../../../core/models';
 import { ChatGroup, ChatService } from '../../../core/services/chat.service';
 import { UserService } from '../../../core/services/user.service';
-import { answersFor } from '../../../core/view-answers';
+import { answersFor, marksView } from '../../../core/view-answers';
 
 export const MEMBER_SEARCH_DELAY_MS = 1000;
 
@@ -124,19 +124,23 @@ export class AddChatMemberPage implements OnInit {
     if (term === '') {
       this.isSearching = false;
       this.searchResults = undefined;
+      this.view.markForCheck();
       return;
     }
     this.isSearching = true;
-    this.search = this.chats.getMembersForAppsite(term).subscribe({
-      next: (found) => {
-        this.searchResults = found;
-        this.isSearching = false;
-      },
-      error: (error: unknown) => {
-        this.isSearching = false;
-        void this.toast(getErrorMessage(error), 'error');
-      },
-    });
+    this.search = this.chats
+      .getMembersForAppsite(term)
+      .pipe(marksView(this.view))
+      .subscribe({
+        next: (found) => {
+          this.searchResults = found;
+          this.isSearching = false;
+        },
+        error: (error: unknown) => {
+          this.isSearching = false;
+          void this.toast(getErrorMessage(error), 'error');
+        },
+      });
   }
 
   addToChat(user?: User): void {
@@ -155,23 +159,26 @@ export class AddChatMemberPage implements OnInit {
       ? { user_id: user.id, group_id: groupId }
       : { phone, user_id: null, group_id: groupId };
     this.isSaving = true;
-    this.chats.addChatMember(this.team.id ?? '', body).subscribe({
-      next: () => {
-        if (user) {
+    this.chats
+      .addChatMember(this.team.id ?? '', body)
+      .pipe(marksView(this.view))
+      .subscribe({
+        next: () => {
+          if (user) {
+            this.isSaving = false;
+            this.existingMembers = [...this.existingMembers, user];
+            this.added.push(user);
+            void this.toast('Member added to chat', 'success');
+          } else {
+            this.leave({ phone });
+            void this.toast('Invite has been sent', 'success');
+          }
+        },
+        error: (error: unknown) => {
           this.isSaving = false;
-          this.existingMembers = [...this.existingMembers, user];
-          this.added.push(user);
-          void this.toast('Member added to chat', 'success');
-        } else {
-          this.leave({ phone });
-          void this.toast('Invite has been sent', 'success');
-        }
-      },
-      error: (error: unknown) => {
-        this.isSaving = false;
-        void this.toast(getErrorMessage(error), 'error');
-      },
-    });
+          void this.toast(getErrorMessage(error), 'error');
+        },
+      });
   }
 
   /** The close button: nothing to apply. */

@@ -34,7 +34,7 @@ export class AdminChatHomePage implements OnInit {
   /** May start threads and administer them. */
   isSuperAdmin = false;
 
-  readonly threads = new ChatList(this.destroyRef, (offset) =>
+  readonly threads = new ChatList(this.destroyRef, this.view, (offset) =>
     this.chatService.getForAppsite(CHATS_PER_PAGE, offset),
   );
 

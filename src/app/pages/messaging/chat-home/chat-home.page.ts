@@ -74,7 +74,7 @@ export class ChatHomePage implements OnInit {
   /** Members whose approval or decline is under way. */
   protected readonly deciding = new Set<unknown>();
 
-  readonly threads = new ChatList(this.destroyRef, (offset) =>
+  readonly threads = new ChatList(this.destroyRef, this.view, (offset) =>
     this.chatService.getForTeam(this.team?.id ?? '', CHATS_PER_PAGE, offset),
   );
 

@@ -8,7 +8,7 @@ import { ChatGroup, ChatService } from '../../../core/services/chat.service';
 import { Permissions } from '../../../core/services/user.service';
 import { GROUP_PREFIX, Recipient, threadBody, Visibility } from './thread-body';
 import { namedDialog } from '../../../core/dialog-name';
-import { answersFor } from '../../../core/view-answers';
+import { answersFor, marksView } from '../../../core/view-answers';
 
 const TOAST_MS = 3000;
 const MIN_LENGTH = 3;
@@ -99,6 +99,7 @@ export class StartChatPage implements OnInit {
     this.recipients = Array.isArray(data.recipients) ? data.recipients : [];
     this.recipientNamesListed = this.recipients.map((r) => r.name ?? '').join(', ');
     this.checkCanSubmit();
+    this.view.markForCheck();
   }
 
   /** Closing; opened by address rather than as a modal, there is nothing to close. */
@@ -112,14 +113,17 @@ export class StartChatPage implements OnInit {
     const loader = await this.loaders.create({ message: 'Publishing...', duration: LOADER_MAX_MS });
     await loader.present();
     const body = threadBody(this, this.team, this.teamPermissions);
-    this.chats.publish(body).subscribe({
-      next: () => void this.published(loader),
-      error: (err: unknown) => {
-        void loader.dismiss();
-        this.saving = false;
-        void this.toast(getErrorMessage(err), 'Could not create message');
-      },
-    });
+    this.chats
+      .publish(body)
+      .pipe(marksView(this.view))
+      .subscribe({
+        next: () => void this.published(loader),
+        error: (err: unknown) => {
+          void loader.dismiss();
+          this.saving = false;
+          void this.toast(getErrorMessage(err), 'Could not create message');
+        },
+      });
   }
 
   /**
