@@ -1,7 +1,7 @@
 // After a production build: index.html preloads every chunk main imports (the builder names only
 // ten), and lists the lazy chunks a signed-in start needs (the start pages, by default the
-// starter and home pages, and the Ionic elements the shell and home show) for the app to
-// preload, so they download while the app starts instead of one wave after another.
+// starter and home pages, the Ionic elements the shell and home show, the key-value store) for
+// the app to preload, so they download while the app starts instead of one wave after another.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -29,6 +29,10 @@ const START_ELEMENTS = [
   'ion-ripple-effect',
   'ion-backdrop',
 ];
+
+// Modules main imports on first use that a start reads from at once: the key-value store, which
+// holds the cached school record.
+const START_MODULES = [/node_modules\/@ionic\/storage-angular\//];
 
 // What Ionic imports on the side as those elements first draw: the menu's and the router
 // outlet's gestures.
@@ -85,7 +89,11 @@ function ionicBundles(inputs, tags) {
 function startChunks(metafile, named, pages, adminElements) {
   const outputs = metafile.outputs;
   const inputs = Object.keys(metafile.inputs);
-  const wanted = new Set([...pages, ...ionicBundles(inputs, START_ELEMENTS)]);
+  const wanted = new Set([
+    ...pages,
+    ...ionicBundles(inputs, START_ELEMENTS),
+    ...inputs.filter((input) => START_MODULES.some((module) => module.test(input))),
+  ]);
   const sideImport = (out) =>
     /@ionic\/core\//.test(out.entryPoint ?? '') &&
     (out.exports ?? []).some((name) => START_EXPORTS.includes(name));

@@ -7,7 +7,7 @@ import {
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../app/core/key-value-store';
 import { Mock } from 'vitest';
 
 import { ADMIN_MENUS } from '../app/components/admin-menu/admin-menus';
@@ -46,7 +46,7 @@ export function componentTestBed(
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Storage, useValue: new FakeStorage() },
+        { provide: KeyValueStore, useValue: new FakeStorage() },
         { provide: APP_RESTART, useValue: () => undefined },
         { provide: NavController, useValue: nav },
         { provide: ADMIN_MENUS, useValue: adminMenus },

@@ -7,7 +7,7 @@ import {
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, IonicModule, LoadingController, ToastController } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../app/core/key-value-store';
 
 import { AppConfig } from '../app/core/app-config';
 import { AppEventName } from '../app/core/app-events';
@@ -142,7 +142,7 @@ export function editorPageBed(
         against === 'demo-api'
           ? provideHttpClient(withInterceptors([toDemoApi]))
           : [provideHttpClient(), provideHttpClientTesting()],
-        { provide: Storage, useValue: storage },
+        { provide: KeyValueStore, useValue: storage },
         { provide: APP_RESTART, useValue: () => log.push('restart') },
         ...opened.providers,
         {

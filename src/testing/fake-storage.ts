@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 
-/** In-memory stand-in for the key-value store (`Storage` of @ionic/storage-angular). */
+/** In-memory stand-in for the key-value store (`KeyValueStore`). */
 export class FakeStorage {
   readonly values = new Map<string, unknown>();
   readonly create = vi.fn(async () => this);

@@ -6,7 +6,7 @@ import {
 } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../app/core/key-value-store';
 
 import { AppConfig } from '../app/core/app-config';
 import { APP_RESTART } from '../app/core/http.service';
@@ -30,7 +30,7 @@ export function contractTestBed(providers: Provider[] = []): () => HttpTestingCo
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Storage, useValue: new FakeStorage() },
+        { provide: KeyValueStore, useValue: new FakeStorage() },
         { provide: APP_RESTART, useValue: () => undefined },
         ...providers,
       ],

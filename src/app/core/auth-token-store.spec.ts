@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from './key-value-store';
 
 import { FakeStorage } from '../../testing/fake-storage';
 import { AuthTokenStore } from './auth-token-store';
@@ -12,7 +12,7 @@ function setup(stored: string | number | null) {
     await read;
     return stored;
   });
-  TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: storage }] });
+  TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: storage }] });
   return { tokens: TestBed.inject(AuthTokenStore), answer };
 }
 

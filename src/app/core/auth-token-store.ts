@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from './key-value-store';
 
 import { AppConfig } from './app-config';
 
@@ -12,7 +12,7 @@ const AUTH_TOKEN = AppConfig.STORAGE.KEY.AUTH_TOKEN;
  */
 @Injectable({ providedIn: 'root' })
 export class AuthTokenStore {
-  private readonly storage = inject(Storage);
+  private readonly storage = inject(KeyValueStore);
   private generation = 0;
 
   current(): string | null {

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from './key-value-store';
 
 import { FakeStorage } from '../../testing/fake-storage';
 
@@ -48,7 +48,7 @@ describe('HttpService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Storage, useValue: storage },
+        { provide: KeyValueStore, useValue: storage },
         { provide: APP_RESTART, useValue: () => log.push('restart') },
         { provide: PUSH, useValue: { detach: detachPush } },
       ],

@@ -4,7 +4,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { RouterModule } from '@angular/router';
 import { AlertController, IonicModule, MenuController, NavController } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../core/key-value-store';
 
 import { FakeStorage } from '../../testing/fake-storage';
 import { AppEvents } from '../core/app-events';
@@ -84,7 +84,7 @@ function setup(opts: SetupOptions = {}) {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: Storage, useValue: storage },
+      { provide: KeyValueStore, useValue: storage },
       {
         provide: AppStart,
         useFactory: () => Object.assign(new AppStart(), { drawn: opts.drawn ?? Promise.resolve() }),

@@ -4,7 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 
 import { FakeStorage } from '../../../testing/fake-storage';
 import { AppConfig } from '../../core/app-config';
@@ -98,7 +98,7 @@ describe('NewsFeedComponent', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Storage, useValue: new FakeStorage() },
+        { provide: KeyValueStore, useValue: new FakeStorage() },
         { provide: APP_RESTART, useValue: () => undefined },
         { provide: BROWSER, useValue: browser as Partial<BrowserPort> },
         { provide: PhotoViewerService, useValue: viewer },

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { IonicModule } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 
 import { FakeStorage } from '../../../testing/fake-storage';
 import { AppEvents } from '../../core/app-events';
@@ -40,7 +40,7 @@ async function setup(
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: Storage, useValue: storage },
+      { provide: KeyValueStore, useValue: storage },
     ],
   });
   const reports: ProfileFieldsChange[] = [];

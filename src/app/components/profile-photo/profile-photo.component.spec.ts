@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { IonicModule } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 import { Subject } from 'rxjs';
 
 import { FakeStorage } from '../../../testing/fake-storage';
@@ -30,7 +30,7 @@ function setup(storedImage: string | null = null) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: Storage, useValue: new FakeStorage() },
+      { provide: KeyValueStore, useValue: new FakeStorage() },
       { provide: ImageService, useValue: images },
     ],
   });

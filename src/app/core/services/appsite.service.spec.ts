@@ -1,7 +1,7 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../key-value-store';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { FakeStorage } from '../../../testing/fake-storage';
@@ -42,7 +42,7 @@ describe('AppsiteService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Storage, useValue: storage },
+        { provide: KeyValueStore, useValue: storage },
         { provide: APP_RESTART, useValue: () => undefined },
         { provide: SHARE_SHEET, useValue: share as ShareSheet },
         { provide: BROWSER, useValue: browser as unknown as BrowserPort },

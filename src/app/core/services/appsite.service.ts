@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../key-value-store';
 import { Observable, ReplaySubject, defer, finalize, firstValueFrom, map, share, tap } from 'rxjs';
 
 import { AppConfig } from '../app-config';
@@ -37,7 +37,7 @@ function byLastName(a: User, b: User): number {
 @Injectable({ providedIn: 'root' })
 export class AppsiteService {
   private readonly http = inject(HttpService);
-  private readonly storage = inject(Storage);
+  private readonly storage = inject(KeyValueStore);
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly browser = inject(BROWSER);
 

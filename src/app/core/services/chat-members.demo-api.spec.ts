@@ -1,6 +1,6 @@
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../key-value-store';
 import { Observable, catchError, firstValueFrom, of } from 'rxjs';
 
 import { demoApiUrl } from '../../../testing/demo-api';
@@ -34,7 +34,7 @@ describe('Team messaging administration against demo-api', () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([toDemoApi])),
-        { provide: Storage, useValue: new FakeStorage() },
+        { provide: KeyValueStore, useValue: new FakeStorage() },
         { provide: APP_RESTART, useValue: () => undefined },
       ],
     });

@@ -1,6 +1,6 @@
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../key-value-store';
 import { catchError, firstValueFrom, of } from 'rxjs';
 
 import { demoApiUrl } from '../../../testing/demo-api';
@@ -24,7 +24,7 @@ describe('ChatService against demo-api', () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([toDemoApi])),
-        { provide: Storage, useValue: new FakeStorage() },
+        { provide: KeyValueStore, useValue: new FakeStorage() },
         { provide: APP_RESTART, useValue: () => undefined },
       ],
     });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ActionSheetController, AlertController, ToastController } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../key-value-store';
 import { firstValueFrom } from 'rxjs';
 
 import { FakeStorage } from '../../../testing/fake-storage';
@@ -41,7 +41,7 @@ function setup(opts: { virtual?: boolean; albumAvailable?: boolean; albumFails?:
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: Storage, useValue: new FakeStorage() },
+      { provide: KeyValueStore, useValue: new FakeStorage() },
       { provide: CAMERA, useValue: camera },
       { provide: PHOTO_ALBUM, useValue: album },
       {

@@ -5,7 +5,7 @@ import {
   withInterceptors,
 } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../key-value-store';
 import { firstValueFrom } from 'rxjs';
 
 import { demoApiOutbox, demoApiUrl } from '../../../testing/demo-api';
@@ -41,7 +41,7 @@ describe('sign-in by code against demo-api', () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([toDemoApi])),
-        { provide: Storage, useValue: new FakeStorage() },
+        { provide: KeyValueStore, useValue: new FakeStorage() },
         { provide: APP_RESTART, useValue: () => restarts++ },
       ],
     });

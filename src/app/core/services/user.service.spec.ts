@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../key-value-store';
 import { Observable, firstValueFrom } from 'rxjs';
 
 import { FakeStorage } from '../../../testing/fake-storage';
@@ -34,7 +34,7 @@ describe('UserService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Storage, useValue: storage },
+        { provide: KeyValueStore, useValue: storage },
         { provide: APP_RESTART, useValue: () => undefined },
         { provide: Platform, useValue: { is: (name: string) => name === 'ios' && ios } },
         { provide: PUSH, useValue: { detach: detachPush } },

@@ -7,7 +7,7 @@ import {
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap, provideRouter } from '@angular/router';
 import { AlertController, IonicModule, NavController } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 import { BehaviorSubject } from 'rxjs';
 
 import { FakeStorage } from '../../../testing/fake-storage';
@@ -114,7 +114,7 @@ describe('HomePage', () => {
         provideHttpClientTesting(),
         provideRouter([]),
         { provide: ActivatedRoute, useValue: { queryParamMap: query } },
-        { provide: Storage, useValue: storage },
+        { provide: KeyValueStore, useValue: storage },
         { provide: APP_RESTART, useValue: () => undefined },
         { provide: NavController, useValue: nav },
         { provide: AlertController, useValue: alerts },

@@ -7,7 +7,7 @@ import {
   TestRequest,
 } from '@angular/common/http/testing';
 import { IonicModule, LoadingController, NavController, ToastController } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 
 import { FakeStorage } from '../../../testing/fake-storage';
 import { AppConfig } from '../../core/app-config';
@@ -52,7 +52,7 @@ async function setup(appsite: Record<string, unknown> | 'fails' = APPSITE) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: Storage, useValue: storage },
+      { provide: KeyValueStore, useValue: storage },
       { provide: NavController, useValue: nav },
       { provide: NotificationService, useValue: notifications },
       { provide: BROWSER, useValue: browser },

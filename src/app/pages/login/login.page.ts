@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { LoadingController, NavController, ToastController } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 import { catchError, map, switchMap, throwError } from 'rxjs';
 
 import { AppConfig } from '../../core/app-config';
@@ -68,7 +68,7 @@ export class LoginPage implements OnInit {
   private readonly events = inject(AppEventsService);
   private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastController);
-  private readonly storage = inject(Storage);
+  private readonly storage = inject(KeyValueStore);
   private readonly links = inject(LinkOpenerService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly view = inject(ChangeDetectorRef);

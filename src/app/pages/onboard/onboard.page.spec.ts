@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { IonicModule, LoadingController, NavController, ToastController } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 
 import { FakeStorage } from '../../../testing/fake-storage';
 import {
@@ -50,7 +50,7 @@ function setup() {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: Storage, useValue: storage },
+      { provide: KeyValueStore, useValue: storage },
       { provide: NavController, useValue: nav },
       {
         provide: ToastController,

@@ -10,7 +10,7 @@ import {
   ToastController,
   ToastOptions,
 } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 
 import { FakeStorage } from '../../../testing/fake-storage';
 import { AppConfig } from '../../core/app-config';
@@ -56,7 +56,7 @@ describe('ProfilePage', () => {
         provideRouter([]),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Storage, useValue: new FakeStorage() },
+        { provide: KeyValueStore, useValue: new FakeStorage() },
         { provide: APP_RESTART, useValue: () => undefined },
         { provide: NavController, useValue: nav },
         { provide: BROWSER, useValue: browser },

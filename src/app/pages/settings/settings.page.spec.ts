@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertController, AlertOptions, IonicModule, NavController } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 import { Observable, of, throwError } from 'rxjs';
 
 import { domText } from '../../../testing/dom-text';
@@ -39,7 +39,7 @@ describe('SettingsPage', () => {
         provideRouter([]),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Storage, useValue: new FakeStorage() },
+        { provide: KeyValueStore, useValue: new FakeStorage() },
         { provide: APP_RESTART, useValue: () => undefined },
         { provide: AppsiteService, useValue: { get: vi.fn(() => appsite) } },
         { provide: AnalyticsService, useValue: analytics },

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { IonicModule, NavController, Platform } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../core/key-value-store';
 
 import { FakeStorage } from '../../../testing/fake-storage';
 import { APP_RESTART } from '../../core/http.service';
@@ -63,7 +63,7 @@ function start({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: Storage, useValue: storage },
+      { provide: KeyValueStore, useValue: storage },
       { provide: NavController, useValue: nav },
       { provide: Platform, useValue: { ready: () => platformReady, is: () => false } },
       { provide: SPLASH_SCREEN, useValue: splash },

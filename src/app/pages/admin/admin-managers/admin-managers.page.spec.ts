@@ -9,7 +9,7 @@ import {
   ToastController,
   ToastOptions,
 } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../../core/key-value-store';
 
 import { FakeStorage } from '../../../../testing/fake-storage';
 import { domText } from '../../../../testing/dom-text';
@@ -47,7 +47,7 @@ describe('AdminManagersPage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Storage, useValue: new FakeStorage() },
+        { provide: KeyValueStore, useValue: new FakeStorage() },
         { provide: APP_RESTART, useValue: () => undefined },
         ...pageOpenedWith({}, query).providers,
         {

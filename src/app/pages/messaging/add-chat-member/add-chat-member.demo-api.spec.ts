@@ -1,7 +1,7 @@
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController, ToastController, ToastOptions } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../../core/key-value-store';
 import { catchError, firstValueFrom, of } from 'rxjs';
 
 import { demoApiOutbox, demoApiUrl } from '../../../../testing/demo-api';
@@ -33,7 +33,7 @@ describe('AddChatMemberPage against demo-api', () => {
       imports: [IonicModule.forRoot({ animated: false }), AddChatMemberModule],
       providers: [
         provideHttpClient(withInterceptors([toDemoApi])),
-        { provide: Storage, useValue: new FakeStorage() },
+        { provide: KeyValueStore, useValue: new FakeStorage() },
         { provide: APP_RESTART, useValue: () => undefined },
         {
           provide: ModalController,

@@ -6,7 +6,7 @@ import {
 } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../../core/key-value-store';
 
 import { domText } from '../../../../testing/dom-text';
 import { FakeStorage } from '../../../../testing/fake-storage';
@@ -58,7 +58,7 @@ describe('AdminChatHomePage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         ...pageOpenedWith({}).providers,
-        { provide: Storage, useValue: new FakeStorage() },
+        { provide: KeyValueStore, useValue: new FakeStorage() },
         { provide: APP_RESTART, useValue: () => undefined },
         { provide: ADMIN_MENUS, useValue: { open: vi.fn(async () => undefined) } },
         {

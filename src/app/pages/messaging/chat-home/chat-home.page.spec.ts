@@ -6,7 +6,7 @@ import {
 } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, ModalController, ToastController } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../../core/key-value-store';
 
 import { domText } from '../../../../testing/dom-text';
 import { FakeStorage } from '../../../../testing/fake-storage';
@@ -112,7 +112,7 @@ describe('ChatHomePage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         ...opened.providers,
-        { provide: Storage, useValue: new FakeStorage() },
+        { provide: KeyValueStore, useValue: new FakeStorage() },
         { provide: APP_RESTART, useValue: () => undefined },
         { provide: ADMIN_MENUS, useValue: menus },
         {

@@ -9,7 +9,7 @@ import {
   PopoverController,
   ToastController,
 } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { KeyValueStore } from '../../../core/key-value-store';
 
 import { domText } from '../../../../testing/dom-text';
 import { FakeStorage } from '../../../../testing/fake-storage';
@@ -46,7 +46,7 @@ describe('Messaging menus', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Storage, useValue: new FakeStorage() },
+        { provide: KeyValueStore, useValue: new FakeStorage() },
         { provide: APP_RESTART, useValue: () => undefined },
         { provide: PopoverController, useValue: { dismiss: async () => log.push('close') } },
         { provide: NavController, useValue: {} },
