@@ -4,7 +4,7 @@ import {
   TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
-import { Type } from '@angular/core';
+import { ChangeDetectorRef, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, IonicModule, LoadingController, ToastController } from '@ionic/angular';
 import { KeyValueStore } from '../app/core/key-value-store';
@@ -57,7 +57,7 @@ export interface EditorFixture<T> {
   fixture: ComponentFixture<T>;
   page: T;
   el: HTMLElement;
-  /** Draws, waits for pending work and draws again. */
+  /** Marks the page as input would, draws, waits for pending work and draws again. */
   render(): Promise<void>;
   /** The end button of the header. */
   saveButton(): HTMLIonButtonElement;
@@ -117,6 +117,8 @@ export function editorPageBed(
         opened.arrive(given);
         const fixture = TestBed.createComponent(page);
         const render = async () => {
+          // The test writes fields and calls methods itself, where the user's input would mark.
+          fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
           fixture.detectChanges();
           await fixture.whenStable();
           await settle();

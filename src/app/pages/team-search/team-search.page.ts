@@ -92,6 +92,8 @@ export class TeamSearchPage implements OnInit {
     this.lastSearchedKeyword = keyword;
     this.entities = [];
     this.teamIdsFollowed = [];
+    // Reached from the timer, not from an event of the page.
+    this.view.markForCheck();
     return this.appsite.searchOrgTeams(keyword).pipe(
       tap({
         next: (entities) => {
@@ -116,6 +118,7 @@ export class TeamSearchPage implements OnInit {
   private dropSearch(): void {
     this.isSearching = false;
     this.lastSearchedKeyword = '';
+    this.view.markForCheck();
   }
 
   protected isFollowed(entity: Entity): boolean {

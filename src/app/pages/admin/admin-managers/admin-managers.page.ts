@@ -169,6 +169,7 @@ export class AdminManagersPage {
     const { role } = await alert.onDidDismiss();
     if (role === 'confirm') this.assign(user);
     else this.changing.delete(id);
+    this.view.markForCheck();
   }
 
   removeManager(user: User): void {

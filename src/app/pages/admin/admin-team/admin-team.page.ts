@@ -136,6 +136,7 @@ export class AdminTeamPage extends EditorPage<unknown> {
   async loginToInstagram(): Promise<void> {
     const username = await this.teams.loginToInstagram(this.team!);
     if (username) this.team!.instagram_profile = { username };
+    this.view.markForCheck();
   }
 
   // Each list stays empty when its request fails; the form still saves.

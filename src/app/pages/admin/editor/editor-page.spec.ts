@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Component, NgModule } from '@angular/core';
+import { ChangeDetectorRef, Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
@@ -166,6 +166,8 @@ describe('EditorPage', () => {
     const saveButton = () =>
       fixture.nativeElement.querySelector('ion-button.save') as HTMLIonButtonElement;
     const render = async () => {
+      // The test writes fields and calls methods itself, where the user's input would mark.
+      fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
       fixture.detectChanges();
       await fixture.whenStable();
       await settle();

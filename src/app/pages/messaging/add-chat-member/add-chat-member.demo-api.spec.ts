@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController, ToastController, ToastOptions } from '@ionic/angular';
@@ -86,6 +87,8 @@ describe('AddChatMemberPage against demo-api', () => {
     expect(page.isAdmin).toBe(true);
     expect(page.groups.map((g) => g.id)).toEqual([1, 2]);
     page.selectedGroup = 2;
+    // Written here, not through the select's event.
+    fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
     fixture.detectChanges();
     type('Lindqvist');
     const row = await vi.waitFor(

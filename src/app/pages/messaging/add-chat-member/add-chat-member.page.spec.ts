@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController, ToastController, ToastOptions } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -112,6 +113,8 @@ describe('AddChatMemberPage', () => {
 
   function choose(groupId: number) {
     page.selectedGroup = groupId;
+    // Written here, not through the select's event.
+    fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
     render();
   }
 

@@ -121,10 +121,11 @@ export class AddChatMemberPage implements OnInit {
 
   private runSearch(term: string): void {
     this.search?.unsubscribe();
+    // Reached from the timer, not from an event of the page.
+    this.view.markForCheck();
     if (term === '') {
       this.isSearching = false;
       this.searchResults = undefined;
-      this.view.markForCheck();
       return;
     }
     this.isSearching = true;

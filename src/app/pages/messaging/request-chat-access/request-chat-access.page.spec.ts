@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
   IonicModule,
@@ -94,6 +95,8 @@ describe('RequestChatAccessPage', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const render = () => fixture.detectChanges();
+  // The test writes the form's fields itself, not through an event of the page.
+  const touched = () => fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
   const send = () =>
     [...el().querySelectorAll('ion-header ion-button')].find((b) => domText(b) === 'Send') as
       HTMLIonButtonElement | undefined;
@@ -107,11 +110,13 @@ describe('RequestChatAccessPage', () => {
 
   function choose(groupId: string) {
     page.group_id = groupId;
+    touched();
     render();
   }
 
   function write(comments: string | null) {
     page.comments = comments;
+    touched();
     render();
   }
 
