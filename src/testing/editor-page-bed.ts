@@ -4,7 +4,7 @@ import {
   TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
-import { ChangeDetectorRef, Type } from '@angular/core';
+import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, IonicModule, LoadingController, ToastController } from '@ionic/angular';
 import { KeyValueStore } from '../app/core/key-value-store';
@@ -18,6 +18,7 @@ import { CameraOptions, ImageService } from '../app/core/services/image.service'
 import { demoApiUrl } from './demo-api';
 import { FakeStorage } from './fake-storage';
 import { FakeNav, pageOpenedWith } from './page-state';
+import { markAsInput } from './mark-as-input';
 
 /** What the photo picker gives unless a test says otherwise. */
 export const PICKED_PHOTO = 'data:image/png;base64,AAAA';
@@ -117,8 +118,7 @@ export function editorPageBed(
         opened.arrive(given);
         const fixture = TestBed.createComponent(page);
         const render = async () => {
-          // The test writes fields and calls methods itself, where the user's input would mark.
-          fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
+          markAsInput(fixture);
           fixture.detectChanges();
           await fixture.whenStable();
           await settle();

@@ -337,6 +337,8 @@ export class AppComponent implements OnInit {
   private signOut(): void {
     this.users.logout();
     this.readUser();
+    // Called from the alert's button and from failures, not from an event of the menu.
+    this.view.markForCheck();
     if (!this.router.url.startsWith('/login')) void this.nav.navigateRoot('/login');
   }
 

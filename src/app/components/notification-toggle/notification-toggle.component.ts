@@ -112,7 +112,11 @@ export class NotificationToggleComponent implements OnInit {
   private fetch(busy: boolean): void {
     const id = this.team?.id;
     if (id == null) return;
-    if (busy) this.running++;
+    if (busy) {
+      // The page asks for a reload from its own handlers, not an event of the bell.
+      this.running++;
+      this.view.markForCheck();
+    }
     this.teams
       .checkIfFollows(id)
       .pipe(

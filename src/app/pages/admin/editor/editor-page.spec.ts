@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ChangeDetectorRef, Component, NgModule } from '@angular/core';
+import { Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
@@ -11,6 +11,7 @@ import { FeaturesService, TabsConfig } from '../../../core/services/features.ser
 import { ImageService } from '../../../core/services/image.service';
 import { EditorModule } from './editor.module';
 import { EditorPage, SaveOutcome, editableCopy, hasText } from './editor-page';
+import { markAsInput } from '../../../../testing/mark-as-input';
 
 interface Thing {
   id?: number;
@@ -166,8 +167,7 @@ describe('EditorPage', () => {
     const saveButton = () =>
       fixture.nativeElement.querySelector('ion-button.save') as HTMLIonButtonElement;
     const render = async () => {
-      // The test writes fields and calls methods itself, where the user's input would mark.
-      fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
+      markAsInput(fixture);
       fixture.detectChanges();
       await fixture.whenStable();
       await settle();

@@ -1,4 +1,3 @@
-import { ChangeDetectorRef } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonicModule, ModalController, ToastController, ToastOptions } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -10,6 +9,7 @@ import { isValidPhoneNumber } from '../../../core/services/user-validators';
 import { UserService } from '../../../core/services/user.service';
 import { AddChatMemberModule } from './add-chat-member.module';
 import { AddChatMemberPage, MEMBER_SEARCH_DELAY_MS } from './add-chat-member.page';
+import { markAsInput } from '../../../../testing/mark-as-input';
 
 const GROUPS: ChatGroup[] = [
   { id: 1, name: 'Parent/Guardian', name_plural: 'Parents' },
@@ -113,8 +113,7 @@ describe('AddChatMemberPage', () => {
 
   function choose(groupId: number) {
     page.selectedGroup = groupId;
-    // Written here, not through the select's event.
-    fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
+    markAsInput(fixture);
     render();
   }
 

@@ -1,4 +1,3 @@
-import { ChangeDetectorRef } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
   IonicModule,
@@ -18,6 +17,7 @@ import { ChatGroup, ChatService } from '../../../core/services/chat.service';
 import { TeamService } from '../../../core/services/team.service';
 import { RequestChatAccessPageModule } from './request-chat-access.module';
 import { RequestChatAccessPage } from './request-chat-access.page';
+import { markAsInput } from '../../../../testing/mark-as-input';
 
 const GROUPS: ChatGroup[] = [
   { id: 1, name: 'Parent/Guardian', name_plural: 'Parents' },
@@ -95,8 +95,6 @@ describe('RequestChatAccessPage', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const render = () => fixture.detectChanges();
-  // The test writes the form's fields itself, not through an event of the page.
-  const touched = () => fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
   const send = () =>
     [...el().querySelectorAll('ion-header ion-button')].find((b) => domText(b) === 'Send') as
       HTMLIonButtonElement | undefined;
@@ -110,13 +108,13 @@ describe('RequestChatAccessPage', () => {
 
   function choose(groupId: string) {
     page.group_id = groupId;
-    touched();
+    markAsInput(fixture);
     render();
   }
 
   function write(comments: string | null) {
     page.comments = comments;
-    touched();
+    markAsInput(fixture);
     render();
   }
 
