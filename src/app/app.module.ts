@@ -3,7 +3,7 @@ import {
   NgModule,
   inject,
   provideAppInitializer,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
@@ -21,7 +21,7 @@ import { PAGE_STACK_PROVIDERS } from './pages/page-arrivals';
   declarations: [AppComponent],
   imports: [BrowserModule, IonicModule.forRoot({ backButtonText: '' }), AppRoutingModule],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideHttpClient(withInterceptorsFromDi()),
     ...PAGE_STACK_PROVIDERS,
     { provide: ADMIN_MENUS, useClass: AdminMenuOpener },

@@ -18,6 +18,7 @@ import { CameraOptions, ImageService } from '../app/core/services/image.service'
 import { demoApiUrl } from './demo-api';
 import { FakeStorage } from './fake-storage';
 import { FakeNav, pageOpenedWith } from './page-state';
+import { markAsInput } from './mark-as-input';
 
 /** What the photo picker gives unless a test says otherwise. */
 export const PICKED_PHOTO = 'data:image/png;base64,AAAA';
@@ -57,7 +58,7 @@ export interface EditorFixture<T> {
   fixture: ComponentFixture<T>;
   page: T;
   el: HTMLElement;
-  /** Draws, waits for pending work and draws again. */
+  /** Marks the page as input would, draws, waits for pending work and draws again. */
   render(): Promise<void>;
   /** The end button of the header. */
   saveButton(): HTMLIonButtonElement;
@@ -117,6 +118,7 @@ export function editorPageBed(
         opened.arrive(given);
         const fixture = TestBed.createComponent(page);
         const render = async () => {
+          markAsInput(fixture);
           fixture.detectChanges();
           await fixture.whenStable();
           await settle();

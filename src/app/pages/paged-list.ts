@@ -1,4 +1,4 @@
-import { DestroyRef } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize, Observable, Subscription } from 'rxjs';
 
@@ -30,7 +30,11 @@ export function itemsOf<T>(value: readonly T[] | null | undefined): T[] {
 export class LatestRequest {
   private request?: Subscription;
 
-  constructor(private readonly destroyRef: DestroyRef) {}
+  /** `view`: the page showing the answers, told of each one. */
+  constructor(
+    private readonly destroyRef: DestroyRef,
+    private readonly view?: ChangeDetectorRef,
+  ) {}
 
   run<T>(
     source: Observable<T>,
@@ -45,10 +49,17 @@ export class LatestRequest {
         finalize(() => {
           if (this.request === sub) this.request = undefined;
           for (const control of controls) control?.complete();
+          this.view?.markForCheck();
         }),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({ next, error });
+      .subscribe({
+        next: (answer) => {
+          next(answer);
+          this.view?.markForCheck();
+        },
+        error,
+      });
     if (!sub.closed) this.request = sub;
   }
 
@@ -64,7 +75,10 @@ export class ListRequests<K extends string> {
   private readonly requests = new Map<K, LatestRequest>();
   private readonly errors = new Map<K, unknown>();
 
-  constructor(private readonly destroyRef: DestroyRef) {}
+  constructor(
+    private readonly destroyRef: DestroyRef,
+    private readonly view?: ChangeDetectorRef,
+  ) {}
 
   run<T>(
     list: K,
@@ -73,7 +87,8 @@ export class ListRequests<K extends string> {
     ...controls: (LoadControl | undefined)[]
   ): void {
     let request = this.requests.get(list);
-    if (!request) this.requests.set(list, (request = new LatestRequest(this.destroyRef)));
+    if (!request)
+      this.requests.set(list, (request = new LatestRequest(this.destroyRef, this.view)));
     this.errors.delete(list);
     request.run(
       source,
@@ -105,8 +120,8 @@ export class LoadedList<T> {
   error?: unknown;
   private readonly request: LatestRequest;
 
-  constructor(destroyRef: DestroyRef) {
-    this.request = new LatestRequest(destroyRef);
+  constructor(destroyRef: DestroyRef, view?: ChangeDetectorRef) {
+    this.request = new LatestRequest(destroyRef, view);
   }
 
   /** Empties the list and drops the answer under way. */
@@ -140,12 +155,15 @@ export class LoadedList<T> {
 }
 
 /** The content-card lists of a page, one per kind. */
-export function cardLists<T>(destroyRef: DestroyRef): Record<CardKind, LoadedList<T>> {
+export function cardLists<T>(
+  destroyRef: DestroyRef,
+  view?: ChangeDetectorRef,
+): Record<CardKind, LoadedList<T>> {
   return {
-    sponsors: new LoadedList<T>(destroyRef),
-    links: new LoadedList<T>(destroyRef),
-    products: new LoadedList<T>(destroyRef),
-    gallery: new LoadedList<T>(destroyRef),
+    sponsors: new LoadedList<T>(destroyRef, view),
+    links: new LoadedList<T>(destroyRef, view),
+    products: new LoadedList<T>(destroyRef, view),
+    gallery: new LoadedList<T>(destroyRef, view),
   };
 }
 
@@ -171,8 +189,9 @@ export class PagedList<T> {
     readonly perPage: number,
     private readonly rule: EndRule,
     destroyRef: DestroyRef,
+    view?: ChangeDetectorRef,
   ) {
-    this.request = new LatestRequest(destroyRef);
+    this.request = new LatestRequest(destroyRef, view);
   }
 
   get failed(): boolean {

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, inject } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, Directive, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 
@@ -35,23 +35,27 @@ export abstract class TabbedListPage<Card, Load extends string> {
   private readonly bus = inject(AppEventsService);
   private readonly scheduleService = inject(ScheduleService);
   protected readonly destroyRef = inject(DestroyRef);
+  /** Told of every answer and event that changes what the page shows. */
+  protected readonly view = inject(ChangeDetectorRef);
 
   selectedTab = 'news';
   scheduleStatus: ScheduleStatus = 'future';
   newsType: NewsType = 'all';
   hideNewsTabs = false;
 
-  readonly cards = cardLists<Card>(this.destroyRef);
-  protected readonly loads = new ListRequests<Load>(this.destroyRef);
+  readonly cards = cardLists<Card>(this.destroyRef, this.view);
+  protected readonly loads = new ListRequests<Load>(this.destroyRef, this.view);
   protected readonly feed = new PagedList<FeedItem>(
     inject(NewsService).PER_PAGE,
     { maxEmptyPages: MAX_EMPTY_FEED_PAGES },
     this.destroyRef,
+    this.view,
   );
   protected readonly scheduleList = new PagedList<ScheduleItem>(
     this.scheduleService.PER_PAGE,
     { shortPage: true },
     this.destroyRef,
+    this.view,
   );
 
   /** The page's name in the analytics events: "home", "team". */
@@ -223,7 +227,10 @@ export abstract class TabbedListPage<Card, Load extends string> {
     this.bus
       .onEvent(name)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => handle());
+      .subscribe(() => {
+        handle();
+        this.view.markForCheck();
+      });
   }
 
   /** Runs `handle` on the event while `view` shows. */

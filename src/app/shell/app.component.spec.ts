@@ -1,4 +1,4 @@
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -80,8 +80,8 @@ function setup(opts: SetupOptions = {}) {
     imports: [IonicModule.forRoot({ animated: false }), RouterModule.forRoot([])],
     declarations: [AppComponent],
     providers: [
-      // As the app module runs it: the shell relies on zone-driven change detection.
-      provideZoneChangeDetection({ eventCoalescing: true }),
+      // As the app module runs it.
+      provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: KeyValueStore, useValue: storage },

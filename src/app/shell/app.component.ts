@@ -1,13 +1,13 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
-  inject,
   Injector,
   NgZone,
   OnInit,
+  inject,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController, MenuController, NavController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -34,6 +34,7 @@ import { DEFAULT_MENU, getMenuItems, MenuItem } from './menu';
 import { revealPageWhenOverlaysGone } from './page-reveal';
 import { StartRequests } from './start-requests';
 import { isNewerVersion } from './version';
+import { answersFor, marksView } from '../core/view-answers';
 
 /** The version of this web build. */
 export const BUILD_VERSION = '4.3.0';
@@ -68,6 +69,7 @@ export class AppComponent implements OnInit {
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly keyboard = inject(KEYBOARD);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly appStart = inject(AppStart);
   private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
@@ -101,7 +103,7 @@ export class AppComponent implements OnInit {
     this.drawMenuWhenIdle();
     this.appsites
       .getAtStart()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (appsite) => {
           try {
@@ -119,7 +121,7 @@ export class AppComponent implements OnInit {
       this.readUser();
       this.events
         .onEvent(AppEvents.RootUserReload)
-        .pipe(takeUntilDestroyed(this.destroyRef))
+        .pipe(answersFor(this.view, this.destroyRef))
         .subscribe(() => this.readUser());
       const stop = this.keyboard.onShown(() => {
         const focused = document.activeElement;
@@ -142,7 +144,10 @@ export class AppComponent implements OnInit {
   }
 
   private drawMenuWhenIdle(): void {
-    this.appStart.whenIdleAfterDrawn(() => (this.menuWanted = true));
+    this.appStart.whenIdleAfterDrawn(() => {
+      this.menuWanted = true;
+      this.view.markForCheck();
+    });
   }
 
   protected menuOpening(): void {
@@ -218,12 +223,15 @@ export class AppComponent implements OnInit {
     this.readRecentTeams();
     if (this.user.id === null || this.user.id === undefined) return;
     this.adminCode.preloadWhenIdle();
-    this.permissionsRequest = this.users.getAppsitePermissions().subscribe({
-      next: (permissions) =>
-        (this.shouldShowStatsMenu =
-          !this.isGuest && (permissions?.super === true || permissions?.admin === true)),
-      error: (err: unknown) => console.warn('No appsite permissions', err),
-    });
+    this.permissionsRequest = this.users
+      .getAppsitePermissions()
+      .pipe(marksView(this.view))
+      .subscribe({
+        next: (permissions) =>
+          (this.shouldShowStatsMenu =
+            !this.isGuest && (permissions?.super === true || permissions?.admin === true)),
+        error: (err: unknown) => console.warn('No appsite permissions', err),
+      });
   }
 
   private initializeApp(): void {
@@ -284,6 +292,7 @@ export class AppComponent implements OnInit {
       console.warn('Build id not read', err);
       this.buildId = '';
     }
+    this.view.markForCheck();
   }
 
   private async setVersion(): Promise<void> {
@@ -294,6 +303,7 @@ export class AppComponent implements OnInit {
     }
     const running = String((await this.device.appInfo()).version ?? '');
     this.appVersion = running;
+    this.view.markForCheck();
     const newest = this.appsite?.current_version;
     const timer = setTimeout(
       () => void this.checkForUpdate(running, typeof newest === 'string' ? newest : ''),
@@ -327,6 +337,8 @@ export class AppComponent implements OnInit {
   private signOut(): void {
     this.users.logout();
     this.readUser();
+    // Called from the alert's button and from failures, not from an event of the menu.
+    this.view.markForCheck();
     if (!this.router.url.startsWith('/login')) void this.nav.navigateRoot('/login');
   }
 

@@ -52,6 +52,8 @@ describe('ContactListItemComponent', () => {
 
   async function open(fields: Partial<ContactRowHostComponent>) {
     const fixture = bed().create(ContactRowHostComponent, fields);
+    // Zoneless, stable does not wait for the stored link kinds: a task does.
+    await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
     fixture.detectChanges();
     return { fixture, root: fixture.nativeElement as HTMLElement };

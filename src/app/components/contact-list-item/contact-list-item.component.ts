@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnInit, inject } from '@angular/core';
 
 import { LinkOpenerService } from '../../core/link-opener.service';
 import { Contact, Team } from '../../core/models';
@@ -33,6 +33,7 @@ export class ContactListItemComponent implements OnInit {
   private readonly appsite = inject(AppsiteService);
   private readonly links = inject(LinkOpenerService);
   private readonly adminMenus = inject(ADMIN_MENUS);
+  private readonly view = inject(ChangeDetectorRef);
 
   @Input({ required: true }) contact!: Contact;
   /** The team whose list holds the row; none on the school's list. */
@@ -41,10 +42,13 @@ export class ContactListItemComponent implements OnInit {
   linkKinds: ContactLinkKind[] = [];
 
   ngOnInit(): void {
-    this.appsite
+    void this.appsite
       .getStoredValue('contact_links')
-      .then((value) => (this.linkKinds = contactLinkKinds(value)))
-      .catch(() => (this.linkKinds = []));
+      .then(contactLinkKinds, () => [])
+      .then((kinds) => {
+        this.linkKinds = kinds;
+        this.view.markForCheck();
+      });
   }
 
   /** The link kinds, in their order, for which the contact has a non-empty address. */

@@ -117,6 +117,8 @@ describe('content cards', () => {
     fixture.componentRef.setInput(kind.input, news);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
+    // Zoneless, stable does not wait for the stored tabs configuration: a task does.
+    await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
     fixture.detectChanges();
     return { fixture, el: fixture.nativeElement as HTMLElement };

@@ -5,6 +5,7 @@ import { AppEvents } from '../../core/app-events';
 import { Game } from '../../core/models';
 import { PhotoViewerService } from '../image-viewer/photo-viewer.service';
 import { ComponentsModule } from '../components.module';
+import { markAsInput } from '../../../testing/mark-as-input';
 
 @Component({
   selector: 'app-activity-host',
@@ -135,6 +136,7 @@ describe('GameActivityComponent', () => {
     bed().expectGet('permissions/team/3').flush({});
 
     fixture.componentInstance.game = new Game({ id: 8, team_id: 3 });
+    markAsInput(fixture);
     fixture.detectChanges();
     expect(old.cancelled).toBe(true);
     bed()

@@ -3,6 +3,7 @@ import { Component, NgModule } from '@angular/core';
 import { componentTestBed, textsOf } from '../../../testing/component-bed';
 import { Game } from '../../core/models';
 import { ComponentsModule } from '../components.module';
+import { markAsInput } from '../../../testing/mark-as-input';
 
 @Component({
   selector: 'app-matchup-host',
@@ -132,6 +133,7 @@ describe('GameMatchupComponent', () => {
     expect(root.querySelector('.team')).toBeNull();
 
     fixture.componentInstance.game = gameOf({});
+    markAsInput(fixture);
     fixture.detectChanges();
     expect(root.querySelector('content-loading')).toBeNull();
     expect(root.querySelectorAll('.team').length).toBe(2);

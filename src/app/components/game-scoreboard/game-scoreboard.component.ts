@@ -1,4 +1,5 @@
 import {
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -8,7 +9,6 @@ import {
   Output,
   inject,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular';
 import { EMPTY, Subject, catchError, filter, switchMap } from 'rxjs';
 
@@ -18,6 +18,7 @@ import { AppEventsService } from '../../core/app-events.service';
 import { Game } from '../../core/models';
 import { isSet } from '../../core/models/json';
 import { GameService } from '../../core/services/game.service';
+import { answersFor } from '../../core/view-answers';
 
 const SPORT_BACKGROUNDS: Readonly<Record<string, string>> = {
   BAND: 'band.png',
@@ -62,6 +63,7 @@ export class GameScoreboardComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly reloads = new Subject<void>();
 
   /** Replaced by a fresh copy on reload; the embedding page's record is left as it is. */
@@ -82,13 +84,13 @@ export class GameScoreboardComponent implements OnInit {
         }),
         // An answer that holds no game is no fresher copy of this one.
         filter((game) => isSet(game?.id)),
-        takeUntilDestroyed(this.destroyRef),
+        answersFor(this.view, this.destroyRef),
       )
       .subscribe((game) => (this.game = game));
 
     this.events
       .onEvent(AppEvents.GameScoreboardReload)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe(() => this.reloadGame());
   }
 

@@ -6,6 +6,7 @@ import { Game } from '../../core/models';
 import { ComponentsModule } from '../components.module';
 
 import { numOrDefault } from './game-scoregrid.component';
+import { markAsInput } from '../../../testing/mark-as-input';
 
 @Component({
   selector: 'app-grid-host',
@@ -187,6 +188,7 @@ describe('GameScoregridComponent', () => {
     const fixture = open({}, { data: { scoreboard: PERIODS } });
     fixture.componentInstance.placeholder = true;
     fixture.componentInstance.game = homeGame({ id: 8 });
+    markAsInput(fixture);
     fixture.detectChanges();
     bed().http.expectNone(() => true);
   });

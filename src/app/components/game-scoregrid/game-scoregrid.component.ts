@@ -1,5 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { Subject, catchError, EMPTY, filter, switchMap } from 'rxjs';
 
 import { AppEvents } from '../../core/app-events';
@@ -7,6 +6,7 @@ import { AppEventsService } from '../../core/app-events.service';
 import { Game, ScoreboardEntry } from '../../core/models';
 import { isJsonRecord } from '../../core/models/json';
 import { GameScoreboard, GameService } from '../../core/services/game.service';
+import { answersFor } from '../../core/view-answers';
 
 export interface ScoreTotals {
   score: unknown;
@@ -42,6 +42,7 @@ export class GameScoregridComponent implements OnInit {
   private readonly games = inject(GameService);
   private readonly events = inject(AppEventsService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly loads = new Subject<void>();
 
   @Input({ required: true }) game!: Game;
@@ -66,7 +67,7 @@ export class GameScoregridComponent implements OnInit {
             .getScoreboard(id, this.pending, this.placeholder)
             .pipe(catchError(() => EMPTY));
         }),
-        takeUntilDestroyed(this.destroyRef),
+        answersFor(this.view, this.destroyRef),
       )
       .subscribe((answer) => this.show(answer));
 
@@ -74,7 +75,7 @@ export class GameScoregridComponent implements OnInit {
       .onEvent(AppEvents.ScoregridReload)
       .pipe(
         filter(() => !this.pending),
-        takeUntilDestroyed(this.destroyRef),
+        answersFor(this.view, this.destroyRef),
       )
       .subscribe((payload) => {
         this.placeholder = placeholderAsked(payload);

@@ -28,6 +28,7 @@ import { ADMIN_MENUS } from '../admin-menu/admin-menus';
 import { ComponentsModule } from '../components.module';
 import { TweetWidgetsLoader } from '../tweet-embed/tweet-widgets';
 import { FeedEntry } from './feed-entries';
+import { markAsInput } from '../../../testing/mark-as-input';
 
 const BASE = AppConfig.API.ENDPOINT;
 
@@ -199,6 +200,7 @@ describe('NewsFeedComponent', () => {
       expect(Object.fromEntries(params.keys().map((k) => [k, params.get(k)]))).toEqual(query);
       req.flush({ data: [] });
       host.items = newsList(4);
+      markAsInput(fixture);
       fixture.detectChanges();
       http.expectNone((r) => r.url === BASE + 'feed');
     });
@@ -227,6 +229,7 @@ describe('NewsFeedComponent', () => {
       expect(idle).toEqual([]);
 
       host.items.push(...[6, 7, 8].map((id) => news(id)));
+      markAsInput(fixture);
       fixture.detectChanges();
       expect(titles()).toHaveLength(8);
     });
@@ -237,6 +240,7 @@ describe('NewsFeedComponent', () => {
       expect(titles()).toHaveLength(3);
 
       host.items.push(...[6, 7, 8].map((id) => news(id)));
+      markAsInput(fixture);
       fixture.detectChanges();
       expect(titles()).toHaveLength(8);
       idle.shift()?.();
@@ -251,6 +255,7 @@ describe('NewsFeedComponent', () => {
       expect(idle).toEqual([]);
 
       host.items = newsList(3);
+      markAsInput(fixture);
       fixture.detectChanges();
       expect(titles()).toEqual(['News 1']);
       await paintAndIdle(5);
@@ -366,6 +371,7 @@ describe('NewsFeedComponent', () => {
 
       // the page's next page lands in the same list and the deleted item stays away
       items.push(news(11), news(12));
+      markAsInput(fixture);
       fixture.detectChanges();
       expect(titles()).toEqual(['News 1', '', '', 'News 11', 'News 12']);
     });

@@ -1,4 +1,13 @@
-import { Component, DestroyRef, DoCheck, ElementRef, Input, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  DoCheck,
+  ElementRef,
+  Input,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController } from '@ionic/angular';
 
@@ -80,6 +89,7 @@ export class NewsFeedComponent implements OnInit, DoCheck {
   private readonly appStart = inject(AppStart);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   /** "appsite" (home and organisation pages) or "team" (a team page, with `team`). */
   @Input() context: RecordContext = 'appsite';
@@ -137,6 +147,7 @@ export class NewsFeedComponent implements OnInit, DoCheck {
   private drawNext(): void {
     if (this.destroyed || this.staging !== 'drawing') return;
     this.drawLimit += 1;
+    this.view.markForCheck();
     this.stagedLength = Math.min(this.stagedLength, this.items.length);
     if (this.drawLimit < this.items.length) this.appStart.whenIdle(() => this.drawNext());
     else this.drawAll();
@@ -145,6 +156,7 @@ export class NewsFeedComponent implements OnInit, DoCheck {
   private drawAll(): void {
     this.drawLimit = Number.POSITIVE_INFINITY;
     this.staging = 'none';
+    this.view.markForCheck();
   }
 
   /** With ads allowed, nothing shows until their request has ended. */
@@ -161,8 +173,12 @@ export class NewsFeedComponent implements OnInit, DoCheck {
         next: (entries) => {
           this.ads = entries.filter((entry): entry is NewsItem => entry instanceof NewsItem);
           this.adsCallComplete = true;
+          this.view.markForCheck();
         },
-        error: () => (this.adsCallComplete = true),
+        error: () => {
+          this.adsCallComplete = true;
+          this.view.markForCheck();
+        },
       });
   }
 
@@ -252,7 +268,13 @@ export class NewsFeedComponent implements OnInit, DoCheck {
 
   private listen(): void {
     const on = (name: AppEventName, handle: (payload: unknown) => void) =>
-      this.bus.onEvent(name).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(handle);
+      this.bus
+        .onEvent(name)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((payload) => {
+          handle(payload);
+          this.view.markForCheck();
+        });
 
     on(AppEvents.NewsDeleted, (payload) => this.filterOut(idOf(payload, 'id')));
     on(AppEvents.SponsorsDeleted, (payload) => this.dropSponsor(idOf(payload, 'id')));

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject, Input, OnInit } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { finalize } from 'rxjs';
 
@@ -8,6 +7,7 @@ import { AppEventsService } from '../../core/app-events.service';
 import { Team } from '../../core/models';
 import { isJsonRecord } from '../../core/models/json';
 import { TeamService } from '../../core/services/team.service';
+import { answersFor } from '../../core/view-answers';
 
 const TOAST_MS = 2000;
 
@@ -66,6 +66,7 @@ export class NotificationToggleComponent implements OnInit {
   private readonly events = inject(AppEventsService);
   private readonly toasts = inject(ToastController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   @Input() team: Team | null = null;
 
@@ -96,7 +97,7 @@ export class NotificationToggleComponent implements OnInit {
       .setAlerts(team.id, value, value)
       .pipe(
         finalize(() => this.running--),
-        takeUntilDestroyed(this.destroyRef),
+        answersFor(this.view, this.destroyRef),
       )
       .subscribe({
         next: () => {
@@ -111,14 +112,18 @@ export class NotificationToggleComponent implements OnInit {
   private fetch(busy: boolean): void {
     const id = this.team?.id;
     if (id == null) return;
-    if (busy) this.running++;
+    if (busy) {
+      // The page asks for a reload from its own handlers, not an event of the bell.
+      this.running++;
+      this.view.markForCheck();
+    }
     this.teams
       .checkIfFollows(id)
       .pipe(
         finalize(() => {
           if (busy) this.running--;
         }),
-        takeUntilDestroyed(this.destroyRef),
+        answersFor(this.view, this.destroyRef),
       )
       .subscribe({
         next: (answer) => {

@@ -3,6 +3,7 @@ import { Component, NgModule } from '@angular/core';
 import { Answer, componentTestBed, textsOf } from '../../../testing/component-bed';
 import { Roster, Team } from '../../core/models';
 import { ComponentsModule } from '../components.module';
+import { markAsInput } from '../../../testing/mark-as-input';
 
 @Component({
   selector: 'app-roster-row-host',
@@ -140,6 +141,7 @@ describe('RosterListItemComponent', () => {
     expect(drawn(root)).toMatchObject({ icon: 'minus', players: ['Sam Ortiz', 'Lee Park'] });
 
     fixture.componentInstance.open = false;
+    markAsInput(fixture);
     fixture.detectChanges();
     expect(drawn(root)).toMatchObject({ icon: 'plus', players: [] });
     bed().http.expectNone(() => true);
@@ -149,6 +151,7 @@ describe('RosterListItemComponent', () => {
     const { fixture, root } = open({ data: PLAYERS }, { open: true });
     // The page's list read again: the same roster as a new record, one player fewer.
     fixture.componentInstance.roster = new Roster({ ...fixture.componentInstance.roster });
+    markAsInput(fixture);
     fixture.detectChanges();
     bed()
       .expectGet(PLAYERS_PATH)

@@ -1,5 +1,12 @@
-import { Component, DestroyRef, Input, OnChanges, SimpleChanges, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  Input,
+  OnChanges,
+  SimpleChanges,
+  inject,
+} from '@angular/core';
 import { Subscription } from 'rxjs';
 import { NavController } from '@ionic/angular';
 
@@ -9,6 +16,7 @@ import { isSet, text } from '../../core/models/json';
 const isId = (value: unknown): value is string | number =>
   (typeof value === 'number' || typeof value === 'string') && isSet(value);
 import { RosterService } from '../../core/services/roster.service';
+import { answersFor } from '../../core/view-answers';
 
 /** One year's roster of a team that opens and closes to show its players. */
 @Component({
@@ -21,6 +29,7 @@ export class RosterListItemComponent implements OnChanges {
   private readonly rosters = inject(RosterService);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   @Input({ required: true }) roster!: Roster;
   @Input({ required: true }) team!: Team;
@@ -46,7 +55,7 @@ export class RosterListItemComponent implements OnChanges {
     if (!isId(teamId) || !isId(rosterId)) return;
     this.loading = this.rosters
       .getPlayersForRostr(teamId, rosterId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (players) => {
           this.players = Array.isArray(players) ? players : [];

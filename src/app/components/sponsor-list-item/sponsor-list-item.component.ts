@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, Input, OnInit } from '@angular/core';
 
 import { NewsItem } from '../../core/models';
 import { FeaturesService, TabsConfig } from '../../core/services/features.service';
@@ -14,6 +14,7 @@ const DEFAULT_LABEL = 'Sponsor';
 })
 export class SponsorListItemComponent extends ContentCardComponent implements OnInit {
   private readonly features = inject(FeaturesService);
+  private readonly view = inject(ChangeDetectorRef);
 
   @Input() sponsor: NewsItem | null = null;
 
@@ -41,7 +42,10 @@ export class SponsorListItemComponent extends ContentCardComponent implements On
   ngOnInit(): void {
     this.features
       .getConfig(this.team)
-      .then((config) => (this.config = config ?? {}))
+      .then((config) => {
+        this.config = config ?? {};
+        this.view.markForCheck();
+      })
       .catch((err: unknown) => console.warn('Tabs configuration unavailable', err));
   }
 }

@@ -42,8 +42,9 @@ export const loadedPlugin =
 export type Unsubscribe = () => void;
 
 /**
- * Registers a plugin listener whose callback runs in Angular's zone, and returns a function that
- * removes it (also when called before the registration has finished).
+ * Registers a plugin listener, and returns a function that removes it (also when called before
+ * the registration has finished). The callback runs through the zone, a no-op zoneless: there
+ * its consumer marks the view it changes.
  */
 export function zonedListener<A extends unknown[]>(
   zone: NgZone,

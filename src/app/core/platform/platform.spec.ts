@@ -4,6 +4,8 @@ import type { Camera } from '@capacitor/camera';
 import type { Keyboard } from '@capacitor/keyboard';
 import type { StatusBar } from '@capacitor/status-bar';
 
+import { callbackView } from '../../../testing/callback-view';
+
 import { AppLifecyclePort, BrowserAppLifecycle } from './app-lifecycle';
 import { BrowserCamera, NativeCamera } from './camera';
 import { BROWSER_APP_VERSION, BrowserDevice, DevicePort } from './device';
@@ -17,7 +19,7 @@ import {
   BrowserPhotoAlbum,
   PhotoAlbumBridge,
 } from './photo-album';
-import { BrowserPush } from './push';
+import { BrowserPush, OpenedNotification } from './push';
 import { NativeStatusBar } from './status-bar';
 
 describe('platform ports', () => {
@@ -26,12 +28,16 @@ describe('platform ports', () => {
 
   describe('push', () => {
     it('in the browser offers nothing, and only a development build can deliver a notification', async () => {
+      const screen = await callbackView();
       const win = {} as Window;
       const push = new BrowserPush(zone, win, true);
-      const handler = vi.fn(() => NgZone.isInAngularZone());
+      const handler = vi.fn((opened: OpenedNotification) =>
+        screen.show(String(opened.additionalData['type'])),
+      );
       await push.setOpenedHandler(handler);
       zone.runOutsideAngular(() => win.__qvPush?.open({ type: 'team_news', team_id: 3 }));
-      expect(handler).toHaveReturnedWith(true);
+      await screen.fixture.whenStable();
+      expect(screen.shown()).toBe('team_news');
       expect(handler.mock.calls[0]).toEqual([
         {
           notification: { additionalData: { type: 'team_news', team_id: 3 } },

@@ -18,9 +18,12 @@ export interface PushPort {
   initialize(appId: string): Promise<void>;
   /** The device's subscription id with the push service, or null when it has none yet. */
   subscriptionId(): Promise<string | null>;
-  /** Replaces the handler called, in Angular's zone, when the subscription changes. */
+  /**
+   * Replaces the handler called when the subscription changes. Zoneless, the handler's consumer
+   * marks the view it changes, as for any callback from outside Angular.
+   */
   setSubscriptionHandler(handler: () => void): Promise<void>;
-  /** Replaces the handler called, in Angular's zone, when the user opens a notification. */
+  /** Replaces the handler called when the user opens a notification; its consumer marks its view. */
   setOpenedHandler(handler: (opened: OpenedNotification) => void): Promise<void>;
   /** Asks the user to allow notifications; resolves with the answer. */
   requestPermission(): Promise<boolean>;

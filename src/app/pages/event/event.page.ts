@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController, ToastController, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 
@@ -17,6 +17,7 @@ import { pageArrivals } from '../page-arrivals';
 import { showCalendarResult } from '../calendar-notice';
 import { MapLinksService } from '../map-links';
 import { recordFromState } from '../record-state';
+import { answersFor } from '../../core/view-answers';
 
 /** The id a deletion announces: the payload itself, or its `id`. */
 function deletedId(payload: unknown): string | undefined {
@@ -43,6 +44,7 @@ export class EventPage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly maps = inject(MapLinksService);
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   event?: Event;
   team?: Team;
@@ -112,7 +114,7 @@ export class EventPage implements OnInit, ViewWillEnter, ViewDidEnter {
     if (isSet(teamId)) {
       this.teams
         .getOne(teamId as number)
-        .pipe(takeUntilDestroyed(this.destroyRef))
+        .pipe(answersFor(this.view, this.destroyRef))
         .subscribe({
           next: (team) => {
             if (!this.isShownTeam(teamId)) return;
@@ -130,7 +132,7 @@ export class EventPage implements OnInit, ViewWillEnter, ViewDidEnter {
     if (isSet(teamId)) {
       this.users
         .getTeamPermissions(teamId as number)
-        .pipe(takeUntilDestroyed(this.destroyRef))
+        .pipe(answersFor(this.view, this.destroyRef))
         .subscribe({
           next: (perms) => {
             if (this.isShownTeam(teamId))
@@ -151,7 +153,7 @@ export class EventPage implements OnInit, ViewWillEnter, ViewDidEnter {
     if (!isSet(id)) return;
     this.eventsApi
       .getOne(id as number)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (event) => {
           if (!isSet(event.id) || String(id) !== String(this.event?.id)) return;
@@ -167,7 +169,7 @@ export class EventPage implements OnInit, ViewWillEnter, ViewDidEnter {
     if (!isSet(id)) return;
     this.eventsApi
       .getUpdates(id as number)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (updates) => {
           if (String(id) === String(this.event?.id)) this.updates = updates;
@@ -218,7 +220,7 @@ export class EventPage implements OnInit, ViewWillEnter, ViewDidEnter {
   private listen(): void {
     this.events
       .onEvent<unknown>(AppEvents.EventReload)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe((payload) => {
         // An opened notification names its event; the router does not renavigate to this page.
         const event = isJsonRecord(payload)
@@ -233,7 +235,7 @@ export class EventPage implements OnInit, ViewWillEnter, ViewDidEnter {
       });
     this.events
       .onEvent<unknown>(AppEvents.EventsDeleted)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe((payload) => {
         // Only the deletion of this page's own event closes it.
         if (deletedId(payload) === String(this.event?.id)) void this.nav.pop();

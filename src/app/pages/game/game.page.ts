@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavController, ToastController, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 
@@ -17,6 +17,7 @@ import { inkOn } from '../../core/contrast';
 import { showCalendarResult } from '../calendar-notice';
 import { MapLinksService } from '../map-links';
 import { recordFromState } from '../record-state';
+import { answersFor } from '../../core/view-answers';
 
 interface Refresher {
   complete(): void;
@@ -42,6 +43,7 @@ export class GamePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly maps = inject(MapLinksService);
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   game?: Game;
   team?: Team;
@@ -103,7 +105,7 @@ export class GamePage implements OnInit, ViewWillEnter, ViewDidEnter {
     if (!isSet(teamId)) return;
     this.teams
       .getOne(teamId as number, 'sport.scoreType,divisions')
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (team) => {
           if (this.isShownTeam(teamId)) this.team = team;
@@ -112,7 +114,7 @@ export class GamePage implements OnInit, ViewWillEnter, ViewDidEnter {
       });
     this.users
       .getTeamPermissions(teamId as number)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (perms) => {
           if (this.isShownTeam(teamId))
@@ -136,7 +138,7 @@ export class GamePage implements OnInit, ViewWillEnter, ViewDidEnter {
     }
     this.games
       .getOne(id as number, { include: GAME_INCLUDE })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (game) => {
           // Another game may have been shown since this one was asked for.
@@ -206,7 +208,7 @@ export class GamePage implements OnInit, ViewWillEnter, ViewDidEnter {
   private listen(): void {
     this.events
       .onEvent<unknown>(AppEvents.GameReload)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe((payload) => {
         const game = isJsonRecord(payload)
           ? recordFromState(payload, 'game', (json) => new Game(json))
@@ -222,7 +224,7 @@ export class GamePage implements OnInit, ViewWillEnter, ViewDidEnter {
       });
     this.events
       .onEvent(AppEvents.GameDeleted)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe(() => void this.nav.pop());
   }
 

@@ -18,6 +18,7 @@ import { APP_RESTART } from '../../core/http.service';
 import { ANALYTICS, AnalyticsPort } from '../../core/platform/analytics';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
+import { markAsInput } from '../../../testing/mark-as-input';
 
 const BASE = AppConfig.API.ENDPOINT;
 const TABS_CONFIG = {
@@ -346,6 +347,7 @@ describe('HomePage', () => {
       await openHome();
       answer('feed?', []);
       page.segmentChanged('teams');
+      markAsInput(fixture);
       answer('appsite/entities', [
         { id: 1, type: 'team', name: 'A', division: { name: 'JV', sequence: 2 } },
         { id: 2, type: 'org', name: 'B', alerted: true },
@@ -370,6 +372,7 @@ describe('HomePage', () => {
       expect(page.teamIdsAlerted).toEqual([2]);
 
       page.toggleGroup(page.entitiesByDivision[2]);
+      markAsInput(fixture);
       fixture.detectChanges();
       expect(texts('ion-item.entity')).toEqual(['B', 'A', 'TV D']);
     });

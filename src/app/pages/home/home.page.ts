@@ -130,7 +130,10 @@ export class HomePage
   }
 
   ngOnInit(): void {
-    void this.appStart.drawn.then(() => (this.afterFirstPaint = true));
+    void this.appStart.drawn.then(() => {
+      this.afterFirstPaint = true;
+      this.view.markForCheck();
+    });
     this.is_guest = this.users.isGuest();
     this.readAppsite();
     // The selected view does not depend on the tab bar, so it loads while the tabs are read.
@@ -194,14 +197,21 @@ export class HomePage
         this.appsite = appsite;
         this.setSocialTabVisibility();
         this.applyPermissions();
+        this.view.markForCheck();
       },
-      (err: unknown) => (this.appsiteError = err),
+      (err: unknown) => {
+        this.appsiteError = err;
+        this.view.markForCheck();
+      },
     );
   }
 
   private readTabs(): void {
     this.features.getAppsiteTabs(DEFAULT_HOME_TABS).then(
-      (tabs) => (this.homeTabs = tabs),
+      (tabs) => {
+        this.homeTabs = tabs;
+        this.view.markForCheck();
+      },
       (err: unknown) => console.error('Home tabs not read', err),
     );
   }
@@ -216,7 +226,10 @@ export class HomePage
           this.readAppsite();
           this.readTabs();
         },
-        error: (err: unknown) => (this.appsiteError = err),
+        error: (err: unknown) => {
+          this.appsiteError = err;
+          this.view.markForCheck();
+        },
       });
   }
 
@@ -249,6 +262,7 @@ export class HomePage
         next: (perms) => {
           this.permissions = perms ?? {};
           this.applyPermissions();
+          this.view.markForCheck();
         },
         error: () => undefined,
       });
@@ -260,7 +274,10 @@ export class HomePage
       .checkForUnexposed()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answer) => (this.unreadAdminChats = !!answer['unread_chats']),
+        next: (answer) => {
+          this.unreadAdminChats = !!answer['unread_chats'];
+          this.view.markForCheck();
+        },
         error: () => undefined,
       });
   }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { LoadingController, NavController, ToastController } from '@ionic/angular';
 import { KeyValueStore } from '../../core/key-value-store';
@@ -71,6 +71,7 @@ export class LoginPage implements OnInit {
   private readonly storage = inject(KeyValueStore);
   private readonly links = inject(LinkOpenerService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly loader = new BlockingLoader(inject(LoadingController));
 
   showPasscode = false;
@@ -102,6 +103,7 @@ export class LoginPage implements OnInit {
             this.loginType = 'text';
           }
           if (appsite.guest_enabled) this.guestAllowed = true;
+          this.view.markForCheck();
         },
         error: (error: unknown) => console.warn('Could not read the appsite', error),
       });
@@ -127,6 +129,7 @@ export class LoginPage implements OnInit {
     } else {
       this.passcodeError = 'Incorrect code. Please try again:';
     }
+    this.view.markForCheck();
   }
 
   buildPayload(): VerificationPayload {
@@ -149,6 +152,7 @@ export class LoginPage implements OnInit {
           this.loader.hide();
           this.showVerification = true;
           this.requestToken = typeof answer?.token === 'string' ? answer.token : undefined;
+          this.view.markForCheck();
         },
         error: (error: unknown) => void this.verificationBomb(error),
       });
@@ -243,6 +247,7 @@ export class LoginPage implements OnInit {
     this.loader.hide();
     this.isVerifying = false;
     this.verification = '';
+    this.view.markForCheck();
     try {
       const toast = await this.toasts.create({
         message: signInErrorText(failure),

@@ -1,8 +1,8 @@
-import { DestroyRef } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, DestroyRef } from '@angular/core';
 import { Observable, finalize } from 'rxjs';
 
 import { Chat } from '../../core/models';
+import { answersFor } from '../../core/view-answers';
 import { LoadControl } from '../paged-list';
 
 export const CHATS_PER_PAGE = 20;
@@ -38,8 +38,10 @@ export class ChatList {
   failed = false;
   private generation = 0;
 
+  /** `view`: the page showing the threads, told of each answer. */
   constructor(
     private readonly destroyRef: DestroyRef,
+    private readonly view: ChangeDetectorRef,
     private readonly fetch: (offset: number) => Observable<Chat[]>,
   ) {}
 
@@ -48,7 +50,7 @@ export class ChatList {
     this.fetch(offset)
       .pipe(
         finalize(() => loader?.complete()),
-        takeUntilDestroyed(this.destroyRef),
+        answersFor(this.view, this.destroyRef),
       )
       .subscribe({
         next: (page) => {

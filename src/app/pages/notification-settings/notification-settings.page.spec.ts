@@ -9,6 +9,7 @@ import { AppsiteService } from '../../core/services/appsite.service';
 import { TeamService } from '../../core/services/team.service';
 import { NotificationSettingsPageModule } from './notification-settings.module';
 import { NotificationSettingsPage, groupByDivision } from './notification-settings.page';
+import { markAsInput } from '../../../testing/mark-as-input';
 
 const varsity = { data: { id: 1, name: 'Varsity' } };
 const jv = { data: { id: 2, name: 'Junior Varsity' } };
@@ -139,6 +140,7 @@ describe('NotificationSettingsPage', () => {
       appsite.setOptionsForUser.mockReturnValueOnce(answer);
 
       page.globalChangeEvent(false);
+      markAsInput(fixture);
       fixture.detectChanges();
       expect(appsite.setOptionsForUser).toHaveBeenCalledExactlyOnceWith(false);
       expect(disabledNotice()).toBe(true);
@@ -166,6 +168,7 @@ describe('NotificationSettingsPage', () => {
       await open([]);
       appsite.setOptionsForUser.mockReturnValueOnce(throwError(() => new Error('offline')));
       page.globalChangeEvent(false);
+      markAsInput(fixture);
       fixture.detectChanges();
       expect(page.global).toBe(false);
       expect(appsite.updateAppsiteStore).not.toHaveBeenCalled();

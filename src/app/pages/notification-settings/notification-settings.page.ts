@@ -1,11 +1,11 @@
-import { Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { ActionSheetButton, ActionSheetController, ViewWillEnter } from '@ionic/angular';
 import { EMPTY, Subject, Subscription, catchError, concatMap, map } from 'rxjs';
 
 import { Entity } from '../../core/models';
 import { AppsiteService } from '../../core/services/appsite.service';
 import { TeamService } from '../../core/services/team.service';
+import { answersFor } from '../../core/view-answers';
 
 /** The school's teams and organisations of one division, in the order the service sent them. */
 export interface DivisionGroup {
@@ -56,6 +56,7 @@ export class NotificationSettingsPage implements ViewWillEnter {
   private readonly teams = inject(TeamService);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
   private loading?: Subscription;
   // Bumped by every flip, so a cached value read before it does not undo the user's choice.
   private globalFlips = 0;
@@ -105,6 +106,7 @@ export class NotificationSettingsPage implements ViewWillEnter {
     const flips = this.globalFlips;
     void this.appsite.getStoredValue('alerted').then((alerted) => {
       if (flips === this.globalFlips) this.global = alerted === true;
+      this.view.markForCheck();
     });
   }
 
@@ -113,7 +115,7 @@ export class NotificationSettingsPage implements ViewWillEnter {
     this.teamsError = undefined;
     this.loading = this.appsite
       .getEntities()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (entities) => (this.entities = groupByDivision(entities)),
         error: (error: unknown) => (this.teamsError = error ?? new Error('Not loaded')),
@@ -153,6 +155,7 @@ export class NotificationSettingsPage implements ViewWillEnter {
         shown.chat_alerted = change.chatAlerts;
       }
     }
+    this.view.markForCheck();
   }
 
   protected levelNote(entity: Entity): string {

@@ -11,6 +11,7 @@ import { TeamService } from '../../core/services/team.service';
 import { pageOpenedWith } from '../../../testing/page-state';
 import { OrgPage } from './org.page';
 import { OrgPageModule } from './org.module';
+import { markAsInput } from '../../../testing/mark-as-input';
 
 describe('OrgPage', () => {
   let newsGet: ReturnType<typeof vi.fn>;
@@ -51,6 +52,7 @@ describe('OrgPage', () => {
     const el = fixture.nativeElement as HTMLElement;
     const choose = (tab: string) => {
       fixture.componentInstance.segmentChanged(tab);
+      markAsInput(fixture);
       fixture.detectChanges();
     };
     return { fixture, el, nav, choose };

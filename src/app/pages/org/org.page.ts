@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { Subscription, take } from 'rxjs';
 
@@ -10,6 +9,7 @@ import { NewsService } from '../../core/services/news.service';
 import { OrgService } from '../../core/services/org.service';
 import { TeamService } from '../../core/services/team.service';
 import { pageArrivals } from '../page-arrivals';
+import { answersFor } from '../../core/view-answers';
 
 export type OrgTab = 'teams' | 'news' | 'settings';
 
@@ -26,6 +26,7 @@ export class OrgPage {
   private readonly news = inject(NewsService);
   private readonly analytics = inject(AnalyticsService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   orgId?: string;
   org?: Org;
@@ -58,7 +59,7 @@ export class OrgPage {
     this.newsRequest?.unsubscribe();
     this.newsRequest = this.news
       .get({ org_id: orgId })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (items) => {
           this.newsItems = items;
@@ -88,7 +89,7 @@ export class OrgPage {
     const failed = (err: unknown) => (this.loadError = err ?? new Error('Not loaded'));
     this.orgs
       .getOne(orgId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (org) => {
           this.org = org;
@@ -98,7 +99,7 @@ export class OrgPage {
       });
     this.teamsApi
       .getForOrg(orgId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (teams) => (this.teams = teams),
         error: failed,

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject, OnInit } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { NavController, ViewDidEnter } from '@ionic/angular';
 import { take } from 'rxjs';
 
@@ -12,6 +11,7 @@ import { UserService } from '../../core/services/user.service';
 import { pageArrivals } from '../page-arrivals';
 import { recordFromState } from '../record-state';
 import { PlayerStat, playerStats } from './player-stats';
+import { answersFor } from '../../core/view-answers';
 
 @Component({
   selector: 'page-player-profile',
@@ -25,6 +25,7 @@ export class PlayerProfilePage implements OnInit, ViewDidEnter {
   private readonly events = inject(AppEventsService);
   private readonly adminMenus = inject(ADMIN_MENUS);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   team?: Team;
   player?: Player;
@@ -51,18 +52,18 @@ export class PlayerProfilePage implements OnInit, ViewDidEnter {
     if (!player) return;
     this.users
       .getPlayerPermissions(player.id ?? '')
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (perms) => (this.shouldShowAdmin = perms.admin === true || perms.super === true),
         error: (err: unknown) => console.warn('Player permissions not loaded', err),
       });
     this.events
       .onEvent(AppEvents.PlayerProfileDismiss)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe(() => void this.nav.pop());
     this.events
       .onEvent<unknown>(AppEvents.PlayerProfileReload)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe((payload) => {
         const saved = isJsonRecord(payload) ? payload['player'] : undefined;
         if (isJsonRecord(saved)) this.setPlayer(new Player(saved));

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { ViewWillEnter } from '@ionic/angular';
 import { EMPTY, Subject, catchError, concatMap } from 'rxjs';
 
@@ -12,6 +12,7 @@ import { AppsiteService } from '../../core/services/appsite.service';
 })
 export class PrivacySettingsPage implements ViewWillEnter {
   private readonly appsite = inject(AppsiteService);
+  private readonly view = inject(ChangeDetectorRef);
   // Bumped by every flip, so a cached value read before it does not undo the user's choice.
   private flips = 0;
   // Changes go out one after the other, in the order they were made.
@@ -40,6 +41,7 @@ export class PrivacySettingsPage implements ViewWillEnter {
     const flips = this.flips;
     void this.appsite.getStoredValue('private_chats').then((allowed) => {
       if (flips === this.flips) this.allowPrivateMsg = allowed === true;
+      this.view.markForCheck();
     });
   }
 

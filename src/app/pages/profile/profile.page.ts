@@ -1,5 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { AlertController, NavController, ToastController } from '@ionic/angular';
 
 import { ProfileFieldsChange } from '../../components/profile-fields/profile-fields.component';
@@ -13,6 +12,7 @@ import { isJsonRecord } from '../../core/models/json';
 import { AnalyticsService } from '../../core/services/analytics.service';
 import { UserService } from '../../core/services/user.service';
 import { confirmSignOut } from '../settings/sign-out';
+import { answersFor, marksView } from '../../core/view-answers';
 
 @Component({
   selector: 'page-profile',
@@ -29,6 +29,7 @@ export class ProfilePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly links = inject(LinkOpenerService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   formdata: Record<string, unknown> = {};
   canBeSubmitted = false;
@@ -37,7 +38,7 @@ export class ProfilePage implements OnInit {
   ngOnInit(): void {
     this.events
       .onEvent<Partial<ProfileFieldsChange> | undefined>(AppEvents.ProfileFieldsChanged)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe((report) => {
         this.formdata = isJsonRecord(report?.formdata) ? report.formdata : {};
         this.canBeSubmitted = report?.canBeSubmitted === true;
@@ -50,20 +51,23 @@ export class ProfilePage implements OnInit {
     if (!this.canBeSubmitted || this.saving) return;
     this.saving = true;
     const sent = new User(this.formdata);
-    this.users.saveProfile(sent).subscribe({
-      next: (saved) => {
-        this.saving = false;
-        // An answer without the user keeps what was sent rather than an empty record.
-        this.users.storeUserData(saved.id !== null ? saved : sent);
-        this.events.dispatch(AppEvents.RootUserReload);
-        this.nav.back();
-        void this.toast('Profile updated!', 1500);
-      },
-      error: (error: unknown) => {
-        this.saving = false;
-        void this.toast(getErrorMessage(error), 5000, 'error');
-      },
-    });
+    this.users
+      .saveProfile(sent)
+      .pipe(marksView(this.view))
+      .subscribe({
+        next: (saved) => {
+          this.saving = false;
+          // An answer without the user keeps what was sent rather than an empty record.
+          this.users.storeUserData(saved.id !== null ? saved : sent);
+          this.events.dispatch(AppEvents.RootUserReload);
+          this.nav.back();
+          void this.toast('Profile updated!', 1500);
+        },
+        error: (error: unknown) => {
+          this.saving = false;
+          void this.toast(getErrorMessage(error), 5000, 'error');
+        },
+      });
   }
 
   doLogout(): Promise<void> {

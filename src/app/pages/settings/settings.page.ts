@@ -1,5 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { AlertController, NavController, ViewWillEnter } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
@@ -10,6 +9,7 @@ import { AnalyticsService } from '../../core/services/analytics.service';
 import { AppsiteService } from '../../core/services/appsite.service';
 import { UserService } from '../../core/services/user.service';
 import { confirmSignOut } from './sign-out';
+import { answersFor } from '../../core/view-answers';
 
 @Component({
   selector: 'page-settings',
@@ -25,6 +25,7 @@ export class SettingsPage implements OnInit, ViewWillEnter {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
   private loading?: Subscription;
 
   user: User = new User();
@@ -34,7 +35,7 @@ export class SettingsPage implements OnInit, ViewWillEnter {
     this.analytics.trackEvent('settings-page', 'shown');
     this.events
       .onEvent(AppEvents.RootUserReload)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe(() => (this.user = this.users.getStoredUserData()));
   }
 
@@ -43,7 +44,7 @@ export class SettingsPage implements OnInit, ViewWillEnter {
     this.loading?.unsubscribe();
     this.loading = this.appsites
       .get()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (appsite) => (this.appsite = appsite),
         error: (error: unknown) => console.warn('Could not load the appsite', error),

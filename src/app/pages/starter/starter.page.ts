@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular';
 import { take } from 'rxjs';
 
@@ -31,6 +31,7 @@ export class StarterPage implements OnInit {
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly restarts = inject(AppRestarts);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   retrySeconds = RETRY_SECONDS;
   showFailMessage = false;
@@ -93,9 +94,11 @@ export class StarterPage implements OnInit {
   private countDown(): void {
     this.retrySeconds = RETRY_SECONDS;
     this.showFailMessage = true;
+    this.view.markForCheck();
     this.retryTimer = setInterval(() => {
       if (this.retrySeconds !== 1) this.retrySeconds--;
       else this.restarts.afterCountdown();
+      this.view.markForCheck();
     }, 1000);
   }
 

@@ -1,11 +1,11 @@
-import { Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { ViewWillEnter } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { Appsite } from '../../core/models';
 import { isJsonRecord } from '../../core/models/json';
 import { AppsiteService } from '../../core/services/appsite.service';
+import { answersFor } from '../../core/view-answers';
 
 function count(users: unknown, key: string): number | undefined {
   const value = isJsonRecord(users) ? users[key] : undefined;
@@ -21,6 +21,7 @@ function count(users: unknown, key: string): number | undefined {
 export class StatsPage implements ViewWillEnter {
   private readonly appsite = inject(AppsiteService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
   private loading?: Subscription;
 
   protected totalUsers?: number;
@@ -38,7 +39,7 @@ export class StatsPage implements ViewWillEnter {
     // The answer lacks the divisions, so it must not become the cached record.
     this.loading = this.appsite
       .get('stats', { cache: false })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (appsite) => this.show(appsite),
         error: (error: unknown) => (this.loadError = error ?? new Error('Not loaded')),

@@ -1,4 +1,11 @@
-import { Component, DestroyRef, ElementRef, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EMPTY, Observable, Subject, catchError, concatMap, switchMap, tap, timer } from 'rxjs';
 
@@ -6,6 +13,7 @@ import { Entity } from '../../core/models';
 import { AnalyticsService } from '../../core/services/analytics.service';
 import { AppsiteService } from '../../core/services/appsite.service';
 import { TeamService } from '../../core/services/team.service';
+import { marksView } from '../../core/view-answers';
 
 /** Quiet time after the last keystroke before the search goes out. */
 export const SEARCH_DELAY_MS = 700;
@@ -21,6 +29,7 @@ export class TeamSearchPage implements OnInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly appsite = inject(AppsiteService);
   private readonly teams = inject(TeamService);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   searchKeyword = '';
@@ -41,6 +50,7 @@ export class TeamSearchPage implements OnInit {
         switchMap((start) =>
           start ? timer(SEARCH_DELAY_MS).pipe(switchMap(() => this.runSearch())) : EMPTY,
         ),
+        marksView(this.view),
         takeUntilDestroyed(),
       )
       .subscribe();
@@ -82,6 +92,8 @@ export class TeamSearchPage implements OnInit {
     this.lastSearchedKeyword = keyword;
     this.entities = [];
     this.teamIdsFollowed = [];
+    // Reached from the timer, not from an event of the page.
+    this.view.markForCheck();
     return this.appsite.searchOrgTeams(keyword).pipe(
       tap({
         next: (entities) => {
@@ -106,6 +118,7 @@ export class TeamSearchPage implements OnInit {
   private dropSearch(): void {
     this.isSearching = false;
     this.lastSearchedKeyword = '';
+    this.view.markForCheck();
   }
 
   protected isFollowed(entity: Entity): boolean {

@@ -142,8 +142,12 @@ export class TeamPage
         next: (team) => {
           this.teamError = undefined;
           this.showTeam(team, fetch);
+          this.view.markForCheck();
         },
-        error: (err: unknown) => (this.teamError = err ?? new Error('Team not loaded')),
+        error: (err: unknown) => {
+          this.teamError = err ?? new Error('Team not loaded');
+          this.view.markForCheck();
+        },
       });
   }
 
@@ -163,6 +167,7 @@ export class TeamPage
         if (fetch !== this.teamFetches) return;
         this.teamTabs = tabs;
         this.getContentForSelectedTab();
+        this.view.markForCheck();
       },
       (err: unknown) => console.error('Team tabs not read', err),
     );
@@ -193,6 +198,7 @@ export class TeamPage
         next: (permissions) => {
           this.permissions = permissions ?? {};
           this.shouldShowAdminMenu = !!(this.permissions.admin || this.permissions.super);
+          this.view.markForCheck();
         },
         error: () => undefined,
       });
@@ -208,6 +214,7 @@ export class TeamPage
       .subscribe({
         next: (answer) => {
           if (id === this.teamId) this.unreadChats = !!answer['unread_chats'];
+          this.view.markForCheck();
         },
         error: () => undefined,
       });

@@ -1,6 +1,8 @@
 import { inject, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { callbackView } from '../../../../testing/callback-view';
+
 import { NotificationService } from '../../services/notification.service';
 import { UserService } from '../../services/user.service';
 import { CalendarEntry } from '../calendar';
@@ -63,19 +65,25 @@ describe('native adapters', () => {
       expect(calls).toEqual([]);
     });
 
-    it('delivers opened notifications in the zone, to the latest handler only', async () => {
+    it('delivers opened notifications to the latest handler only, and what it shows gets drawn', async () => {
+      const screen = await callbackView();
       const { typed, listeners } = fakeOneSignal();
       const push = new OneSignalPush(zone(), typed);
       const first = vi.fn();
-      const seen: [OpenedNotification, boolean][] = [];
+      const seen: OpenedNotification[] = [];
       await push.setOpenedHandler(first);
-      await push.setOpenedHandler((opened) => seen.push([opened, NgZone.isInAngularZone()]));
+      await push.setOpenedHandler((opened) => {
+        seen.push(opened);
+        screen.show(String(opened.additionalData['type']));
+      });
       expect(listeners.click.size).toBe(1);
 
       const notification = { title: 'Final', additionalData: { type: 'score_update', game_id: 7 } };
       outside(() => listeners.click.forEach((fn) => fn({ notification, result: {} })));
       expect(first).not.toHaveBeenCalled();
-      expect(seen).toEqual([[{ notification, additionalData: notification.additionalData }, true]]);
+      expect(seen).toEqual([{ notification, additionalData: notification.additionalData }]);
+      await screen.fixture.whenStable();
+      expect(screen.shown()).toBe('score_update');
     });
 
     it.each([[null], [{}], [{ additionalData: 'x' }], [{ additionalData: [1] }]])(
@@ -89,14 +97,16 @@ describe('native adapters', () => {
       },
     );
 
-    it('replaces the subscription handler, which runs in the zone', async () => {
+    it('replaces the subscription handler, and what it shows gets drawn', async () => {
+      const screen = await callbackView();
       const { typed, listeners } = fakeOneSignal();
       const push = new OneSignalPush(zone(), typed);
-      const inZone: boolean[] = [];
-      await push.setSubscriptionHandler(() => inZone.push(false));
-      await push.setSubscriptionHandler(() => inZone.push(NgZone.isInAngularZone()));
+      await push.setSubscriptionHandler(() => screen.show('replaced handler'));
+      await push.setSubscriptionHandler(() => screen.show('subscription changed'));
       outside(() => listeners.change.forEach((fn) => fn()));
-      expect(inZone).toEqual([true]);
+      expect(screen.shown()).toBe('nothing');
+      await screen.fixture.whenStable();
+      expect(screen.shown()).toBe('subscription changed');
     });
 
     it.each([

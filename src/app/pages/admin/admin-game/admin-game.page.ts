@@ -70,6 +70,7 @@ export class AdminGamePage extends ScheduleEditorPage<Game> {
     if (!color) return;
     this.game.opponent_color = color;
     this.checkIfCanSave();
+    this.view.markForCheck();
   }
 
   onNeutralLocationFocus(): void {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController, ToastController } from '@ionic/angular';
 import { Observable, Subscription, finalize } from 'rxjs';
@@ -9,6 +9,7 @@ import { text } from '../../../core/models/json';
 import { AppsiteService } from '../../../core/services/appsite.service';
 import { TeamService } from '../../../core/services/team.service';
 import { pageArrivals } from '../../page-arrivals';
+import { answersFor, marksView } from '../../../core/view-answers';
 
 export const MANAGER_SEARCH_DELAY_MS = 1000;
 export const MANAGER_SEARCH_MIN_LENGTH = 4;
@@ -36,6 +37,7 @@ export class AdminManagersPage {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   context?: string;
   teamId?: string;
@@ -89,7 +91,7 @@ export class AdminManagersPage {
     const list = this.forAppsite
       ? this.appsite.getManagers()
       : this.teams.getManagers(this.teamId ?? '');
-    this.listing = list.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+    this.listing = list.pipe(answersFor(this.view, this.destroyRef)).subscribe({
       next: (managers) => {
         this.managers = managers;
         this.callComplete = true;
@@ -115,17 +117,20 @@ export class AdminManagersPage {
     this.searchComplete = false;
     this.searchTimeout = setTimeout(() => {
       this.search?.unsubscribe();
-      this.search = this.appsite.searchUsers(term).subscribe({
-        next: (found) => {
-          this.searching = false;
-          this.searchComplete = true;
-          this.results = found;
-        },
-        error: (error: unknown) => {
-          this.searching = false;
-          void this.toast(getErrorMessage(error));
-        },
-      });
+      this.search = this.appsite
+        .searchUsers(term)
+        .pipe(marksView(this.view))
+        .subscribe({
+          next: (found) => {
+            this.searching = false;
+            this.searchComplete = true;
+            this.results = found;
+          },
+          error: (error: unknown) => {
+            this.searching = false;
+            void this.toast(getErrorMessage(error));
+          },
+        });
     }, MANAGER_SEARCH_DELAY_MS);
   }
 
@@ -164,6 +169,7 @@ export class AdminManagersPage {
     const { role } = await alert.onDidDismiss();
     if (role === 'confirm') this.assign(user);
     else this.changing.delete(id);
+    this.view.markForCheck();
   }
 
   removeManager(user: User): void {
@@ -198,7 +204,7 @@ export class AdminManagersPage {
     request
       .pipe(
         finalize(() => this.changing.delete(id)),
-        takeUntilDestroyed(this.destroyRef),
+        answersFor(this.view, this.destroyRef),
       )
       .subscribe({
         error: (error: unknown) => {

@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, inject } from '@angular/core';
 import { AlertController, NavController, PopoverController, ToastController } from '@ionic/angular';
 import { Observable, firstValueFrom } from 'rxjs';
 
@@ -40,6 +40,8 @@ export abstract class PopoverMenu<M extends PopoverMenu<M>> {
   protected readonly events = inject(AppEventsService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
+  /** Told of the rows that change after a read. */
+  protected readonly view = inject(ChangeDetectorRef);
 
   /** Set from a row's tap until its work (confirmation included) ends; other taps do nothing. */
   protected busy = false;

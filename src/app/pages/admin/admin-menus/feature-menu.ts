@@ -56,6 +56,7 @@ export abstract class FeatureMenu<M extends FeatureMenu<M>>
       this.items = [];
     } finally {
       this.isLoadingFeatures = false;
+      this.view.markForCheck();
     }
   }
 

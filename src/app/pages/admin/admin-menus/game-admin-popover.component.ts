@@ -1,5 +1,4 @@
 import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { AppEvents } from '../../../core/app-events';
 import { Game, Team } from '../../../core/models';
@@ -7,6 +6,7 @@ import { isSet, text } from '../../../core/models/json';
 import { GameService } from '../../../core/services/game.service';
 import { UserService } from '../../../core/services/user.service';
 import { MenuRow, PopoverMenu } from './admin-menu';
+import { answersFor } from '../../../core/view-answers';
 
 /** The game page's menu: report scores, and for the team's administrators edit or delete. */
 @Component({
@@ -60,7 +60,7 @@ export class GameAdminPopoverComponent
     if (!isSet(teamId)) return;
     this.users
       .getTeamPermissions(teamId as number)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (perms) => (this.isAdmin = perms?.admin === true),
         error: () => (this.isAdmin = false),

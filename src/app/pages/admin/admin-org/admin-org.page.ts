@@ -110,6 +110,7 @@ export class AdminOrgPage extends EditorPage<Appsite> {
   async loginToInstagram(): Promise<void> {
     await this.appsites.loginToInstagram();
     this.instagram_profile = (await this.appsites.getStoredObject()).instagram_profile;
+    this.view.markForCheck();
   }
 
   private async load(): Promise<void> {

@@ -1,5 +1,4 @@
 import { Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, Subscription, of, switchMap, tap } from 'rxjs';
 
 import { AppConfig } from '../../../core/app-config';
@@ -8,6 +7,7 @@ import { Player, Roster, Team } from '../../../core/models';
 import { isSet, text } from '../../../core/models/json';
 import { RosterService } from '../../../core/services/roster.service';
 import { EditorPage, SaveOutcome, editableCopy } from '../editor/editor-page';
+import { answersFor } from '../../../core/view-answers';
 
 export const DEFAULT_PLAYER_AVATAR = `${AppConfig.ASSET_HOST}quorvane-app/players/avatar-nogender.png`;
 
@@ -79,7 +79,7 @@ export class AdminPlayerPage extends EditorPage<Player> {
         switchMap((rosters) =>
           rosters.length || this.rosterMade ? of(rosters) : this.makeRoster(),
         ),
-        takeUntilDestroyed(this.destroyRef),
+        answersFor(this.view, this.destroyRef),
       )
       .subscribe({
         next: (rosters) => (this.rosters = rosters),

@@ -1,5 +1,4 @@
 import { Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, map } from 'rxjs';
 
 import { AppEvents } from '../../../core/app-events';
@@ -11,6 +10,7 @@ import { AppsiteService } from '../../../core/services/appsite.service';
 import { OrgService } from '../../../core/services/org.service';
 import { TeamService } from '../../../core/services/team.service';
 import { EditorPage, SaveOutcome, editableCopy, hasText } from '../editor/editor-page';
+import { answersFor } from '../../../core/view-answers';
 
 const sameDivision = (a: Division | null, b: Division | null): boolean =>
   !!a && !!b && isSet(a.id) && a.id === b.id;
@@ -136,13 +136,14 @@ export class AdminTeamPage extends EditorPage<unknown> {
   async loginToInstagram(): Promise<void> {
     const username = await this.teams.loginToInstagram(this.team!);
     if (username) this.team!.instagram_profile = { username };
+    this.view.markForCheck();
   }
 
   // Each list stays empty when its request fails; the form still saves.
   private load(): void {
     this.appsites
       .get()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (appsite) => {
           this.appsite = appsite;
@@ -155,7 +156,7 @@ export class AdminTeamPage extends EditorPage<unknown> {
       .request('sports')
       .pipe(
         map((res) => dataList(res).map((sport) => new Sport(sport))),
-        takeUntilDestroyed(this.destroyRef),
+        answersFor(this.view, this.destroyRef),
       )
       .subscribe({
         next: (sports) => (this.sportOptions = sports),
@@ -163,7 +164,7 @@ export class AdminTeamPage extends EditorPage<unknown> {
       });
     this.orgs
       .get()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (orgs) => (this.orgOptions = orgs),
         error: (err: unknown) => console.warn('Could not load the organizations', err),

@@ -11,6 +11,7 @@ import { FeaturesService, TabsConfig } from '../../../core/services/features.ser
 import { ImageService } from '../../../core/services/image.service';
 import { EditorModule } from './editor.module';
 import { EditorPage, SaveOutcome, editableCopy, hasText } from './editor-page';
+import { markAsInput } from '../../../../testing/mark-as-input';
 
 interface Thing {
   id?: number;
@@ -166,6 +167,7 @@ describe('EditorPage', () => {
     const saveButton = () =>
       fixture.nativeElement.querySelector('ion-button.save') as HTMLIonButtonElement;
     const render = async () => {
+      markAsInput(fixture);
       fixture.detectChanges();
       await fixture.whenStable();
       await settle();

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, Directive, OnInit, inject } from '@angular/core';
 import { ViewDidEnter } from '@ionic/angular';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
 import { Observable, firstValueFrom, take } from 'rxjs';
@@ -85,6 +85,8 @@ export abstract class EditorPage<Saved> implements OnInit, ViewDidEnter {
   private readonly images = inject(ImageService);
   private readonly features = inject(FeaturesService);
   private readonly loader = new BlockingLoader(inject(LoadingController));
+  /** Told of what the editor sets after an answer, a pick or a read. */
+  protected readonly view = inject(ChangeDetectorRef);
   private arrival: Readonly<Record<string, unknown>> = {};
   private opened = false;
   private gone = false;
@@ -154,6 +156,7 @@ export abstract class EditorPage<Saved> implements OnInit, ViewDidEnter {
       console.warn('Save failed', err);
       this.hideLoader();
       this.saving = false;
+      this.view.markForCheck();
       const message = this.failureMessage(err);
       if (message !== null) await this.toast(message, 'error');
       return;
@@ -191,6 +194,8 @@ export abstract class EditorPage<Saved> implements OnInit, ViewDidEnter {
     onDelete?: () => void,
   ): Promise<string> {
     const picked = await this.images.promptAndPick({ ...options }, onDelete);
+    // The caller puts the photo in the form as this resolves.
+    this.view.markForCheck();
     return picked.imageData;
   }
 
@@ -205,6 +210,8 @@ export abstract class EditorPage<Saved> implements OnInit, ViewDidEnter {
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
+    // The caller changes the form as this resolves.
+    this.view.markForCheck();
     return role === 'confirm';
   }
 
@@ -228,6 +235,7 @@ export abstract class EditorPage<Saved> implements OnInit, ViewDidEnter {
       const entry = (await this.features.getConfig(source.team))[source.key];
       const singular = entry?.singular_label;
       if (typeof singular === 'string' && singular.trim() !== '') this.label = singular;
+      this.view.markForCheck();
     } catch (err: unknown) {
       console.warn('Could not read the label', err);
     }

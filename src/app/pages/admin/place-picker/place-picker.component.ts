@@ -1,4 +1,12 @@
-import { Component, DestroyRef, EventEmitter, Input, Output, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  EventEmitter,
+  Input,
+  Output,
+  inject,
+} from '@angular/core';
 
 import { Place } from '../../../core/models/place';
 import { PLACE_SEARCH } from '../../../core/platform/place-search';
@@ -17,6 +25,7 @@ const TYPING_PAUSE_MS = 300;
 })
 export class PlacePickerComponent {
   private readonly places = inject(PLACE_SEARCH);
+  private readonly view = inject(ChangeDetectorRef);
   @Input() placeholder = '';
   @Input() country = 'us';
   @Output() readonly placeChange = new EventEmitter<Place | null>();
@@ -60,5 +69,6 @@ export class PlacePickerComponent {
     }
     // An answer to an older text is dropped.
     if (ask === this.asked) this.suggestions = found;
+    this.view.markForCheck();
   }
 }

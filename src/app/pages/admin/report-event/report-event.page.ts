@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
 import { firstValueFrom, take } from 'rxjs';
@@ -15,6 +15,7 @@ import { pageArrivals } from '../../page-arrivals';
 import { recordFromState } from '../../record-state';
 import { PHOTO_OPTIONS, notifyChoice } from '../report-notify';
 import { confirmPhotoRemoval } from '../report-photo/report-photo.component';
+import { answersFor } from '../../../core/view-answers';
 
 /** An update says something: comments that are more than blanks, or a photo. */
 export function hasContent(update: Pick<EventUpdate, 'comments' | 'image'>): boolean {
@@ -38,6 +39,7 @@ export class ReportEventPage {
   private readonly loadings = inject(LoadingController);
   private readonly toasts = inject(ToastController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   event?: Event;
   givenEventUpdate?: EventUpdate;
@@ -76,6 +78,7 @@ export class ReportEventPage {
     const { imageData } = await this.images.promptAndPick(PHOTO_OPTIONS);
     if (!this.eventUpdate) return;
     this.eventUpdate.image = imageData;
+    this.view.markForCheck();
     this.eventUpdate.delete_image = false;
     this.formChangeEvent();
   }
@@ -85,6 +88,7 @@ export class ReportEventPage {
     this.eventUpdate.image = null;
     this.eventUpdate.delete_image = true;
     this.formChangeEvent();
+    this.view.markForCheck();
   }
 
   async publish(): Promise<void> {
@@ -99,11 +103,12 @@ export class ReportEventPage {
     await loader.present();
     try {
       await firstValueFrom(
-        this.eventsApi.saveUpdate(update).pipe(takeUntilDestroyed(this.destroyRef)),
+        this.eventsApi.saveUpdate(update).pipe(answersFor(this.view, this.destroyRef)),
       );
     } catch (err: unknown) {
       await loader.dismiss();
       this.saving = false;
+      this.view.markForCheck();
       const toast = await this.toasts.create({
         message: getErrorMessage(err),
         duration: 3000,
@@ -131,6 +136,7 @@ export class ReportEventPage {
     });
     await toast.present();
     this.saving = false;
+    this.view.markForCheck();
     await this.nav.pop();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AlertController,
@@ -24,6 +24,7 @@ import { recordFromState } from '../../record-state';
 import { PHOTO_OPTIONS, notifyChoice } from '../report-notify';
 import { confirmPhotoRemoval } from '../report-photo/report-photo.component';
 import { namedDialog } from '../../../core/dialog-name';
+import { answersFor } from '../../../core/view-answers';
 
 /** The id of the copy of "Final" that heads the status list; never sent to the service. */
 export const FINAL_SHORTCUT_ID = -8;
@@ -73,6 +74,7 @@ export class ReportGamePage implements OnInit {
   private readonly loadings = inject(LoadingController);
   private readonly toasts = inject(ToastController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   game?: Game;
   team?: Team;
@@ -103,7 +105,7 @@ export class ReportGamePage implements OnInit {
     if (!isSet(gameId)) return;
     this.games
       .getStatuses({ game_id: gameId })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (statuses) => {
           const { rows, finalStatus } = statusRows(Array.isArray(statuses) ? statuses : []);
@@ -128,7 +130,7 @@ export class ReportGamePage implements OnInit {
     }
     this.teams
       .getOne(game.team_id as number, TEAM_INCLUDE)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (team) => {
           this.team = team;
@@ -204,12 +206,14 @@ export class ReportGamePage implements OnInit {
     if (!this.scoreUpdate) return;
     this.scoreUpdate.image = imageData;
     this.scoreUpdate.delete_image = false;
+    this.view.markForCheck();
   }
 
   async removePhotos(): Promise<void> {
     if (!(await confirmPhotoRemoval(this.alerts)) || !this.scoreUpdate) return;
     this.scoreUpdate.image = null;
     this.scoreUpdate.delete_image = true;
+    this.view.markForCheck();
   }
 
   /** Saves the update as pending, shows the review, then publishes it or goes back to the form. */
@@ -268,6 +272,7 @@ export class ReportGamePage implements OnInit {
       await this.nav.pop();
     } finally {
       this.saving = false;
+      this.view.markForCheck();
     }
   }
 

@@ -13,6 +13,7 @@ import { ChatService } from '../../../core/services/chat.service';
 import { TeamService } from '../../../core/services/team.service';
 import { AddChatMemberModule } from './add-chat-member.module';
 import { AddChatMemberPage } from './add-chat-member.page';
+import { markAsInput } from '../../../../testing/mark-as-input';
 
 // The modal with the real services against the running demo-api.
 const toDemoApi: HttpInterceptorFn = (req, next) =>
@@ -86,6 +87,7 @@ describe('AddChatMemberPage against demo-api', () => {
     expect(page.isAdmin).toBe(true);
     expect(page.groups.map((g) => g.id)).toEqual([1, 2]);
     page.selectedGroup = 2;
+    markAsInput(fixture);
     fixture.detectChanges();
     type('Lindqvist');
     const row = await vi.waitFor(

@@ -9,6 +9,7 @@ import { isValidPhoneNumber } from '../../../core/services/user-validators';
 import { UserService } from '../../../core/services/user.service';
 import { AddChatMemberModule } from './add-chat-member.module';
 import { AddChatMemberPage, MEMBER_SEARCH_DELAY_MS } from './add-chat-member.page';
+import { markAsInput } from '../../../../testing/mark-as-input';
 
 const GROUPS: ChatGroup[] = [
   { id: 1, name: 'Parent/Guardian', name_plural: 'Parents' },
@@ -112,6 +113,7 @@ describe('AddChatMemberPage', () => {
 
   function choose(groupId: number) {
     page.selectedGroup = groupId;
+    markAsInput(fixture);
     render();
   }
 

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { ModalController, ToastController } from '@ionic/angular';
 import { callOutline, searchOutline } from 'ionicons/icons';
 import { Subscription, forkJoin } from 'rxjs';
@@ -8,6 +7,7 @@ import { getErrorMessage } from '../../../core/error-message';
 import { Team, User } from '../../../core/models';
 import { ChatGroup, ChatService } from '../../../core/services/chat.service';
 import { UserService } from '../../../core/services/user.service';
+import { answersFor, marksView } from '../../../core/view-answers';
 
 export const MEMBER_SEARCH_DELAY_MS = 1000;
 
@@ -34,6 +34,7 @@ export class AddChatMemberPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   @Input() team!: Team;
 
@@ -76,7 +77,7 @@ export class AddChatMemberPage implements OnInit {
       groups: this.chats.getGroups(),
       members: this.chats.getMembers(teamId),
     })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: ({ permissions, groups, members }) => {
           this.isAdmin = permissions.admin === true;
@@ -120,22 +121,27 @@ export class AddChatMemberPage implements OnInit {
 
   private runSearch(term: string): void {
     this.search?.unsubscribe();
+    // Reached from the timer, not from an event of the page.
+    this.view.markForCheck();
     if (term === '') {
       this.isSearching = false;
       this.searchResults = undefined;
       return;
     }
     this.isSearching = true;
-    this.search = this.chats.getMembersForAppsite(term).subscribe({
-      next: (found) => {
-        this.searchResults = found;
-        this.isSearching = false;
-      },
-      error: (error: unknown) => {
-        this.isSearching = false;
-        void this.toast(getErrorMessage(error), 'error');
-      },
-    });
+    this.search = this.chats
+      .getMembersForAppsite(term)
+      .pipe(marksView(this.view))
+      .subscribe({
+        next: (found) => {
+          this.searchResults = found;
+          this.isSearching = false;
+        },
+        error: (error: unknown) => {
+          this.isSearching = false;
+          void this.toast(getErrorMessage(error), 'error');
+        },
+      });
   }
 
   addToChat(user?: User): void {
@@ -154,23 +160,26 @@ export class AddChatMemberPage implements OnInit {
       ? { user_id: user.id, group_id: groupId }
       : { phone, user_id: null, group_id: groupId };
     this.isSaving = true;
-    this.chats.addChatMember(this.team.id ?? '', body).subscribe({
-      next: () => {
-        if (user) {
+    this.chats
+      .addChatMember(this.team.id ?? '', body)
+      .pipe(marksView(this.view))
+      .subscribe({
+        next: () => {
+          if (user) {
+            this.isSaving = false;
+            this.existingMembers = [...this.existingMembers, user];
+            this.added.push(user);
+            void this.toast('Member added to chat', 'success');
+          } else {
+            this.leave({ phone });
+            void this.toast('Invite has been sent', 'success');
+          }
+        },
+        error: (error: unknown) => {
           this.isSaving = false;
-          this.existingMembers = [...this.existingMembers, user];
-          this.added.push(user);
-          void this.toast('Member added to chat', 'success');
-        } else {
-          this.leave({ phone });
-          void this.toast('Invite has been sent', 'success');
-        }
-      },
-      error: (error: unknown) => {
-        this.isSaving = false;
-        void this.toast(getErrorMessage(error), 'error');
-      },
-    });
+          void this.toast(getErrorMessage(error), 'error');
+        },
+      });
   }
 
   /** The close button: nothing to apply. */

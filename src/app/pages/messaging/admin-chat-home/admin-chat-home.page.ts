@@ -1,5 +1,4 @@
-import { Component, DestroyRef, OnInit, Type, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { ADMIN_MENUS } from '../../../components/admin-menu/admin-menus';
@@ -12,6 +11,7 @@ import { UserService } from '../../../core/services/user.service';
 import { LoadControl } from '../../paged-list';
 import { CHATS_PER_PAGE, ChatList } from '../chat-list';
 import { namedDialog, threadDialog } from '../../../core/dialog-name';
+import { answersFor } from '../../../core/view-answers';
 
 /** The school-wide threads, those without a team. */
 @Component({
@@ -27,13 +27,14 @@ export class AdminChatHomePage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly menus = inject(ADMIN_MENUS);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   readonly CHATS_PER_PAGE = CHATS_PER_PAGE;
 
   /** May start threads and administer them. */
   isSuperAdmin = false;
 
-  readonly threads = new ChatList(this.destroyRef, (offset) =>
+  readonly threads = new ChatList(this.destroyRef, this.view, (offset) =>
     this.chatService.getForAppsite(CHATS_PER_PAGE, offset),
   );
 
@@ -50,7 +51,7 @@ export class AdminChatHomePage implements OnInit {
   ngOnInit(): void {
     this.users
       .getAppsitePermissions()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (p) => (this.isSuperAdmin = !!(p?.super || p?.admin || p?.org)),
         // Read-only without an answer.
@@ -59,7 +60,7 @@ export class AdminChatHomePage implements OnInit {
     this.getChats();
     this.bus
       .onEvent<{ id?: unknown } | null>(AppEvents.ChatThreadDeleted)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe((payload) => {
         if (isSet(payload?.id)) this.threads.remove(payload?.id);
       });

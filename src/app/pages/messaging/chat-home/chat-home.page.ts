@@ -1,5 +1,4 @@
-import { Component, DestroyRef, OnInit, Type, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, Type, inject } from '@angular/core';
 import { AlertController, ModalController, NavController, ToastController } from '@ionic/angular';
 import { Subscription, finalize } from 'rxjs';
 
@@ -19,6 +18,7 @@ import { recordFromState } from '../../record-state';
 import { isSmsInvitee } from '../chat-member';
 import { CHATS_PER_PAGE, ChatList } from '../chat-list';
 import { namedDialog, threadDialog } from '../../../core/dialog-name';
+import { answersFor } from '../../../core/view-answers';
 
 export const TEAM_INCLUDE = 'sport.scoreType,chat,divisions';
 
@@ -49,6 +49,7 @@ export class ChatHomePage implements OnInit {
   private readonly toasts = inject(ToastController);
   private readonly menus = inject(ADMIN_MENUS);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly arrivals = pageArrivals();
 
   readonly CHATS_PER_PAGE = CHATS_PER_PAGE;
@@ -73,7 +74,7 @@ export class ChatHomePage implements OnInit {
   /** Members whose approval or decline is under way. */
   protected readonly deciding = new Set<unknown>();
 
-  readonly threads = new ChatList(this.destroyRef, (offset) =>
+  readonly threads = new ChatList(this.destroyRef, this.view, (offset) =>
     this.chatService.getForTeam(this.team?.id ?? '', CHATS_PER_PAGE, offset),
   );
 
@@ -105,7 +106,7 @@ export class ChatHomePage implements OnInit {
 
   ngOnInit(): void {
     this.listen();
-    this.arrivals.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(({ query, state }) => {
+    this.arrivals.pipe(answersFor(this.view, this.destroyRef)).subscribe(({ query, state }) => {
       const stateTeam =
         state['team'] instanceof Team
           ? state['team']
@@ -143,7 +144,7 @@ export class ChatHomePage implements OnInit {
     this.teamLoad?.unsubscribe();
     this.teamLoad = this.teams
       .getOne(id, TEAM_INCLUDE)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (team) => {
           this.team = team;
@@ -164,6 +165,7 @@ export class ChatHomePage implements OnInit {
       (config) => {
         const singular = config['teams']?.singular_label;
         if (team === this.team && singular) this.label = singular;
+        this.view.markForCheck();
       },
       (err: unknown) => console.warn('Tab config not read', err),
     );
@@ -179,7 +181,7 @@ export class ChatHomePage implements OnInit {
     this.permissionsLoad?.unsubscribe();
     this.permissionsLoad = this.users
       .getTeamPermissions(team.id as number)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (permissions) => this.permissionsKnown(permissions ?? {}),
         // Without an answer the page works as for a member without rights.
@@ -238,7 +240,7 @@ export class ChatHomePage implements OnInit {
     this.groupsLoad?.unsubscribe();
     this.groupsLoad = this.chatService
       .getGroups()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (groups) => {
           const allowed = (this.team?.allowed_chat_groups ?? []).map(String);
@@ -269,7 +271,7 @@ export class ChatHomePage implements OnInit {
       .getMembers(team.id as number, admin, admin)
       .pipe(
         finalize(() => loader?.complete()),
-        takeUntilDestroyed(this.destroyRef),
+        answersFor(this.view, this.destroyRef),
       )
       .subscribe({
         next: (members) => {
@@ -359,7 +361,7 @@ export class ChatHomePage implements OnInit {
       .updateChatMember(team.id as number, member.id as number, { approved: true })
       .pipe(
         finalize(() => this.deciding.delete(member.id)),
-        takeUntilDestroyed(this.destroyRef),
+        answersFor(this.view, this.destroyRef),
       )
       .subscribe({
         next: () => {
@@ -381,7 +383,7 @@ export class ChatHomePage implements OnInit {
       .deleteChatMember(team.id as number, member.id as number)
       .pipe(
         finalize(() => this.deciding.delete(member.id)),
-        takeUntilDestroyed(this.destroyRef),
+        answersFor(this.view, this.destroyRef),
       )
       .subscribe({
         next: () => {
@@ -481,7 +483,10 @@ export class ChatHomePage implements OnInit {
     closed: (data: unknown) => void,
   ): Promise<void> {
     const modal = await this.modals.create({ component, componentProps, ...name });
-    void modal.onWillDismiss().then(({ data }) => closed(data));
+    void modal.onWillDismiss().then(({ data }) => {
+      closed(data);
+      this.view.markForCheck();
+    });
     await modal.present();
   }
 
@@ -500,19 +505,19 @@ export class ChatHomePage implements OnInit {
     };
     this.bus
       .onEvent(AppEvents.ChatThreadDeleted)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe(dropThread);
     this.bus
       .onEvent(AppEvents.ChatThreadLeft)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe(dropThread);
     this.bus
       .onEvent(AppEvents.ChatReloadMembers)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe(() => this.getMembers());
     this.bus
       .onEvent(AppEvents.ChatOptout)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe(() => {
         this.bus.dispatch(AppEvents.TeamReload);
         this.nav.back();

@@ -1,11 +1,11 @@
-import { Component, DestroyRef, inject, Input, OnInit } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { ModalController, ToastController, ViewWillLeave } from '@ionic/angular';
 import { forkJoin, Subscription } from 'rxjs';
 
 import { Team, User } from '../../../core/models';
 import { ChatGroup, ChatService } from '../../../core/services/chat.service';
 import type { Recipient } from '../start-chat/thread-body';
+import { answersFor } from '../../../core/view-answers';
 
 export const SEARCH_AFTER_MS = 1000;
 /** A section with more members than this starts closed. */
@@ -30,6 +30,7 @@ export class ChatRecipientsPage implements OnInit, ViewWillLeave {
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   @Input() team?: Team | null;
   @Input() recipients: Recipient[] = [];
@@ -55,7 +56,7 @@ export class ChatRecipientsPage implements OnInit, ViewWillLeave {
     if (!team) {
       this.chats
         .getGroups()
-        .pipe(takeUntilDestroyed(this.destroyRef))
+        .pipe(answersFor(this.view, this.destroyRef))
         .subscribe({
           next: (groups) => {
             this.allowedGroups = groups;
@@ -71,7 +72,7 @@ export class ChatRecipientsPage implements OnInit, ViewWillLeave {
       groups: this.chats.getGroups(),
       members: this.chats.getMembers(team.id ?? '', false, false),
     })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: ({ groups, members }) => {
           const allowed = new Set((team.allowed_chat_groups ?? []).map(key));
@@ -186,7 +187,7 @@ export class ChatRecipientsPage implements OnInit, ViewWillLeave {
     this.searchRequest?.unsubscribe();
     this.searchRequest = this.chats
       .getMembersForAppsite(words)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (found) => {
           this.members = found;

@@ -11,6 +11,7 @@ import { ChatService } from '../../../core/services/chat.service';
 import { UserService } from '../../../core/services/user.service';
 import { ChatPageModule } from './chat.module';
 import { ChatPage, POLL_MS } from './chat.page';
+import { markAsInput } from '../../../../testing/mark-as-input';
 
 const ME = 2;
 
@@ -354,6 +355,7 @@ describe('ChatPage', () => {
       const team = new Team({ id: 3, name: 'Football' });
       openThread({ id: 9, team_id: 3, title: 'Rides', alerted: false }, team);
       chatPage.toggleNotifications(true);
+      markAsInput(fixture);
       fixture.detectChanges();
       expect(bell()).toBe('spinner');
       fail(open('setAlertsOn')[0]);

@@ -1,4 +1,13 @@
-import { Component, DestroyRef, ElementRef, inject, Input, OnInit, ViewChild } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import {
   AlertController,
   IonContent,
@@ -8,7 +17,6 @@ import {
   ViewWillEnter,
   ViewWillLeave,
 } from '@ionic/angular';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { catchError, EMPTY, exhaustMap, Subscription, timer } from 'rxjs';
 
 import { getErrorMessage } from '../../../core/error-message';
@@ -20,6 +28,7 @@ import { Unsubscribe } from '../../../core/platform/native';
 import { ChatService } from '../../../core/services/chat.service';
 import { UserService } from '../../../core/services/user.service';
 import { byTime, mergeMessages } from './message-merge';
+import { answersFor, marksView } from '../../../core/view-answers';
 
 export const POLL_MS = 15_000;
 /** How long the list takes to settle at the bottom before the top loader may fire. */
@@ -52,6 +61,7 @@ export class ChatPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly keyboard = inject(KEYBOARD);
   private readonly lifecycle = inject(APP_LIFECYCLE);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   /** Required; a thread without an id (the route opened by hand) loads and sends nothing. */
   @Input() chat: Chat = new Chat();
@@ -94,7 +104,7 @@ export class ChatPage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (this.chat.team_id !== null && this.chat.team_id !== undefined) {
       this.user
         .getTeamPermissions(this.chat.team_id)
-        .pipe(takeUntilDestroyed(this.destroyRef))
+        .pipe(answersFor(this.view, this.destroyRef))
         .subscribe({
           next: (flags) => (this.isTeamAdmin = !!(flags?.admin || flags?.super)),
           error: (err: unknown) => console.warn('Team permissions not loaded', err),
@@ -109,7 +119,7 @@ export class ChatPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.loadFailed = false;
     this.chats
       .getMessages(this.chat.id ?? '', this.MESSAGES_PER_PAGE, 0)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (batch) => {
           this.messages = mergeMessages(byTime(batch), this.messages);
@@ -158,7 +168,7 @@ export class ChatPage implements OnInit, ViewWillEnter, ViewWillLeave {
     const offset = this.messages.length;
     this.chats
       .getMessages(this.chat.id ?? '', this.MESSAGES_PER_PAGE, offset)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (batch) => {
           this.messages = mergeMessages(this.messages, batch);
@@ -187,18 +197,21 @@ export class ChatPage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (!text.trim() || this.chatId === null) return;
     this.editorMsg = '';
     // Sends and deletes run to their end even when the thread closes meanwhile.
-    this.chats.sendMessage(this.chat.id ?? '', { message: text }).subscribe({
-      next: (sent) => {
-        if (!this.messages.some((m) => sameId(m.id, sent.id)))
-          this.messages = [...this.messages, sent];
-        this.scrollToBottom();
-      },
-      error: (err: unknown) => {
-        // Whatever was typed since stays after the text that did not go.
-        this.editorMsg = this.editorMsg ? `${text}\n${this.editorMsg}` : text;
-        void this.toast(`Your message was not sent. ${getErrorMessage(err)}`, true);
-      },
-    });
+    this.chats
+      .sendMessage(this.chat.id ?? '', { message: text })
+      .pipe(marksView(this.view))
+      .subscribe({
+        next: (sent) => {
+          if (!this.messages.some((m) => sameId(m.id, sent.id)))
+            this.messages = [...this.messages, sent];
+          this.scrollToBottom();
+        },
+        error: (err: unknown) => {
+          // Whatever was typed since stays after the text that did not go.
+          this.editorMsg = this.editorMsg ? `${text}\n${this.editorMsg}` : text;
+          void this.toast(`Your message was not sent. ${getErrorMessage(err)}`, true);
+        },
+      });
   }
 
   async deleteMsg(message: ChatMessage, row?: IonItemSliding): Promise<void> {
@@ -220,7 +233,7 @@ export class ChatPage implements OnInit, ViewWillEnter, ViewWillLeave {
     const request = on
       ? this.chats.setAlertsOn(chat.team_id ?? '', chat.id ?? '')
       : this.chats.setAlertsOff(chat.team_id ?? '', chat.id ?? '');
-    request.subscribe({
+    request.pipe(marksView(this.view)).subscribe({
       next: () => {
         chat.alerted = on;
         this.isDoingAlertsToggle = false;
@@ -240,13 +253,16 @@ export class ChatPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.messages = this.messages.filter((m) => !sameId(m.id, message.id));
     void row?.close();
     const chat = this.chat;
-    this.chats.deleteMessage(chat.team_id, chat.id ?? '', message.id ?? '').subscribe({
-      next: () => void this.toast('Comment deleted'),
-      error: (err: unknown) => {
-        this.messages = mergeMessages(this.messages, [message]);
-        void this.toast(getErrorMessage(err), true);
-      },
-    });
+    this.chats
+      .deleteMessage(chat.team_id, chat.id ?? '', message.id ?? '')
+      .pipe(marksView(this.view))
+      .subscribe({
+        next: () => void this.toast('Comment deleted'),
+        error: (err: unknown) => {
+          this.messages = mergeMessages(this.messages, [message]);
+          void this.toast(getErrorMessage(err), true);
+        },
+      });
   }
 
   /** Offered older pages follow from the first newest page only; later polls leave them. */
@@ -278,6 +294,7 @@ export class ChatPage implements OnInit, ViewWillEnter, ViewWillLeave {
         exhaustMap(() =>
           this.chats.getMessages(chatId, this.MESSAGES_PER_PAGE, 0).pipe(catchError(() => EMPTY)),
         ),
+        marksView(this.view),
       )
       .subscribe((batch) => {
         this.messages = mergeMessages(this.messages, batch);
@@ -305,6 +322,7 @@ export class ChatPage implements OnInit, ViewWillEnter, ViewWillLeave {
     const handle = setTimeout(() => {
       this.timers.delete(handle);
       run();
+      this.view.markForCheck();
     }, ms);
     this.timers.add(handle);
   }

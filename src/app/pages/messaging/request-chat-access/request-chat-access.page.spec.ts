@@ -17,6 +17,7 @@ import { ChatGroup, ChatService } from '../../../core/services/chat.service';
 import { TeamService } from '../../../core/services/team.service';
 import { RequestChatAccessPageModule } from './request-chat-access.module';
 import { RequestChatAccessPage } from './request-chat-access.page';
+import { markAsInput } from '../../../../testing/mark-as-input';
 
 const GROUPS: ChatGroup[] = [
   { id: 1, name: 'Parent/Guardian', name_plural: 'Parents' },
@@ -107,11 +108,13 @@ describe('RequestChatAccessPage', () => {
 
   function choose(groupId: string) {
     page.group_id = groupId;
+    markAsInput(fixture);
     render();
   }
 
   function write(comments: string | null) {
     page.comments = comments;
+    markAsInput(fixture);
     render();
   }
 

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { LoadingController, NavController, ToastController, ViewDidEnter } from '@ionic/angular';
 import { take } from 'rxjs';
 
@@ -12,6 +11,7 @@ import { ChatGroup, ChatService } from '../../../core/services/chat.service';
 import { TeamService } from '../../../core/services/team.service';
 import { pageArrivals } from '../../page-arrivals';
 import { recordFromState } from '../../record-state';
+import { answersFor } from '../../../core/view-answers';
 
 /** The parents' and guardians' group: asking for it names the player. */
 export const PARENT_GROUP_ID = '1';
@@ -31,6 +31,7 @@ export class RequestChatAccessPage implements OnInit, ViewDidEnter {
   private readonly toasts = inject(ToastController);
   private readonly loaders = inject(LoadingController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   team?: Team;
   groups: ChatGroup[] = [];
@@ -66,7 +67,7 @@ export class RequestChatAccessPage implements OnInit, ViewDidEnter {
     this.loadError = undefined;
     this.chats
       .getGroups()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (groups) => {
           // The service refuses a group the team does not allow.
@@ -100,7 +101,7 @@ export class RequestChatAccessPage implements OnInit, ViewDidEnter {
     const comments = this.asksForPlayer ? this.comments : null;
     this.teams
       .sendChatAccessRequest(team.id, this.group_id ?? '', comments)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: () => {
           team.chat_access_pending = true;

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject, Input, OnInit } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectorRef, Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { LoadingController, ModalController, ToastController } from '@ionic/angular';
 
 import { LOADER_MAX_MS } from '../../../core/blocking-loader';
@@ -9,6 +8,7 @@ import { ChatGroup, ChatService } from '../../../core/services/chat.service';
 import { Permissions } from '../../../core/services/user.service';
 import { GROUP_PREFIX, Recipient, threadBody, Visibility } from './thread-body';
 import { namedDialog } from '../../../core/dialog-name';
+import { answersFor, marksView } from '../../../core/view-answers';
 
 const TOAST_MS = 3000;
 const MIN_LENGTH = 3;
@@ -32,6 +32,7 @@ export class StartChatPage implements OnInit {
   private readonly loaders = inject(LoadingController);
   private readonly toasts = inject(ToastController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly view = inject(ChangeDetectorRef);
 
   @Input() team?: Team | null;
   @Input() teamPermissions?: Permissions | null;
@@ -63,7 +64,7 @@ export class StartChatPage implements OnInit {
     if (!team) return;
     this.chats
       .getGroups()
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(answersFor(this.view, this.destroyRef))
       .subscribe({
         next: (groups) => {
           const allowed = new Set((team.allowed_chat_groups ?? []).map(String));
@@ -98,6 +99,7 @@ export class StartChatPage implements OnInit {
     this.recipients = Array.isArray(data.recipients) ? data.recipients : [];
     this.recipientNamesListed = this.recipients.map((r) => r.name ?? '').join(', ');
     this.checkCanSubmit();
+    this.view.markForCheck();
   }
 
   /** Closing; opened by address rather than as a modal, there is nothing to close. */
@@ -111,14 +113,17 @@ export class StartChatPage implements OnInit {
     const loader = await this.loaders.create({ message: 'Publishing...', duration: LOADER_MAX_MS });
     await loader.present();
     const body = threadBody(this, this.team, this.teamPermissions);
-    this.chats.publish(body).subscribe({
-      next: () => void this.published(loader),
-      error: (err: unknown) => {
-        void loader.dismiss();
-        this.saving = false;
-        void this.toast(getErrorMessage(err), 'Could not create message');
-      },
-    });
+    this.chats
+      .publish(body)
+      .pipe(marksView(this.view))
+      .subscribe({
+        next: () => void this.published(loader),
+        error: (err: unknown) => {
+          void loader.dismiss();
+          this.saving = false;
+          void this.toast(getErrorMessage(err), 'Could not create message');
+        },
+      });
   }
 
   /**
