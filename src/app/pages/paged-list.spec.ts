@@ -1,4 +1,4 @@
-import { DestroyRef } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef } from '@angular/core';
 import { of, Subject, throwError } from 'rxjs';
 
 import { EndRule, ListRequests, LoadedList, PagedList } from './paged-list';
@@ -16,11 +16,14 @@ class TestDestroyRef extends DestroyRef {
   }
 }
 
+const view = { markForCheck: () => undefined } as unknown as ChangeDetectorRef;
+
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
 
 describe('PagedList', () => {
   let destroyRef: TestDestroyRef;
-  const list = (rule: EndRule, perPage = 3) => new PagedList<number>(perPage, rule, destroyRef);
+  const list = (rule: EndRule, perPage = 3) =>
+    new PagedList<number>(perPage, rule, destroyRef, view);
 
   beforeEach(() => (destroyRef = new TestDestroyRef()));
 
@@ -135,7 +138,7 @@ describe('LoadedList and ListRequests', () => {
   const destroyRef = new TestDestroyRef();
 
   it('a list drops the late answer of a load it has cleared or replaced', () => {
-    const loaded = new LoadedList<number>(destroyRef);
+    const loaded = new LoadedList<number>(destroyRef, view);
     const first = new Subject<number[]>();
     loaded.load(first);
     loaded.load(of([7]));
@@ -151,7 +154,7 @@ describe('LoadedList and ListRequests', () => {
   });
 
   it('requests of one list replace each other; those of other lists go on', () => {
-    const requests = new ListRequests<'a' | 'b'>(destroyRef);
+    const requests = new ListRequests<'a' | 'b'>(destroyRef, view);
     const seen: string[] = [];
     const a1 = new Subject<string>();
     const b1 = new Subject<string>();
@@ -167,8 +170,8 @@ describe('LoadedList and ListRequests', () => {
   });
 
   it('keeps why the last request of a list failed, until the next one starts', () => {
-    const requests = new ListRequests<'a' | 'b'>(destroyRef);
-    const loaded = new LoadedList<number>(destroyRef);
+    const requests = new ListRequests<'a' | 'b'>(destroyRef, view);
+    const loaded = new LoadedList<number>(destroyRef, view);
     requests.run(
       'a',
       throwError(() => 'down'),

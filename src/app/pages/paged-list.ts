@@ -2,6 +2,8 @@ import { ChangeDetectorRef, DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { finalize, Observable, Subscription } from 'rxjs';
 
+import { marksView } from '../core/view-answers';
+
 /** Pull-to-refresh or infinite scroll, whichever asked for the load. */
 export interface LoadControl {
   complete(): unknown;
@@ -33,7 +35,7 @@ export class LatestRequest {
   /** `view`: the page showing the answers, told of each one. */
   constructor(
     private readonly destroyRef: DestroyRef,
-    private readonly view?: ChangeDetectorRef,
+    private readonly view: ChangeDetectorRef,
   ) {}
 
   run<T>(
@@ -49,17 +51,12 @@ export class LatestRequest {
         finalize(() => {
           if (this.request === sub) this.request = undefined;
           for (const control of controls) control?.complete();
-          this.view?.markForCheck();
+          this.view.markForCheck();
         }),
         takeUntilDestroyed(this.destroyRef),
+        marksView(this.view),
       )
-      .subscribe({
-        next: (answer) => {
-          next(answer);
-          this.view?.markForCheck();
-        },
-        error,
-      });
+      .subscribe({ next, error });
     if (!sub.closed) this.request = sub;
   }
 
@@ -77,7 +74,7 @@ export class ListRequests<K extends string> {
 
   constructor(
     private readonly destroyRef: DestroyRef,
-    private readonly view?: ChangeDetectorRef,
+    private readonly view: ChangeDetectorRef,
   ) {}
 
   run<T>(
@@ -120,7 +117,7 @@ export class LoadedList<T> {
   error?: unknown;
   private readonly request: LatestRequest;
 
-  constructor(destroyRef: DestroyRef, view?: ChangeDetectorRef) {
+  constructor(destroyRef: DestroyRef, view: ChangeDetectorRef) {
     this.request = new LatestRequest(destroyRef, view);
   }
 
@@ -157,7 +154,7 @@ export class LoadedList<T> {
 /** The content-card lists of a page, one per kind. */
 export function cardLists<T>(
   destroyRef: DestroyRef,
-  view?: ChangeDetectorRef,
+  view: ChangeDetectorRef,
 ): Record<CardKind, LoadedList<T>> {
   return {
     sponsors: new LoadedList<T>(destroyRef, view),
@@ -189,7 +186,7 @@ export class PagedList<T> {
     readonly perPage: number,
     private readonly rule: EndRule,
     destroyRef: DestroyRef,
-    view?: ChangeDetectorRef,
+    view: ChangeDetectorRef,
   ) {
     this.request = new LatestRequest(destroyRef, view);
   }
