@@ -79,16 +79,27 @@ test('a guest refused every appsite request restarts once, then stays at the log
 }) => {
   await api.force({ method: 'GET', path: 'appsite', status: 403 });
   const loads: string[] = [];
+  // For each refusal, the number of loads asked for when it came.
+  const refusals: number[] = [];
   page.on('request', (r) => {
     if (r.isNavigationRequest() && r.frame() === page.mainFrame()) loads.push(r.url());
   });
+  page.on('response', (r) => {
+    if (r.status() === 403 && new URL(r.url()).pathname.endsWith('/appsite')) {
+      refusals.push(loads.length);
+    }
+  });
   await page.goto('/');
+  // A guest sees the login page at once; the first refusal then restarts the app, and the
+  // restarted app is refused too before the clock moves on.
+  await expect.poll(() => loads.length).toBe(2);
+  await expect.poll(() => refusals.filter((n) => n === 2).length).toBeGreaterThan(0);
   const login = page.getByRole('button', { name: 'Send Login Code' });
   await expect(login).toBeVisible();
   const later = await loadsOver(page, 30, login);
-  // The first refusal's restart, then none: the refusals after it fall in its window.
-  expect(loads.length + later.length).toBeLessThanOrEqual(2);
+  // The refusals after the restart fall in its window.
   expect(later).toEqual([]);
+  expect(loads).toHaveLength(2);
   await expect(page).toHaveURL(/\/login$/);
 });
 
