@@ -27,6 +27,7 @@ import { PhotoViewerService } from '../image-viewer/photo-viewer.service';
 import { ADMIN_MENUS } from '../admin-menu/admin-menus';
 import { ComponentsModule } from '../components.module';
 import { TweetWidgetsLoader } from '../tweet-embed/tweet-widgets';
+import { ENTRIES_PER_STEP } from './news-feed.component';
 import { FeedEntry } from './feed-entries';
 import { markAsInput } from '../../../testing/mark-as-input';
 
@@ -234,18 +235,19 @@ describe('NewsFeedComponent', () => {
       expect(titles()).toHaveLength(8);
     });
 
-    it('draws every entry at once when the next page comes meanwhile', async () => {
+    it('draws a next page that comes meanwhile a few entries at a time', async () => {
       render(newsList(5), [], { drawFirst: 2 });
       await paintAndIdle(1);
       expect(titles()).toHaveLength(3);
 
-      host.items.push(...[6, 7, 8].map((id) => news(id)));
+      host.items.push(...[6, 7, 8, 9, 10].map((id) => news(id)));
       markAsInput(fixture);
       fixture.detectChanges();
-      expect(titles()).toHaveLength(8);
-      idle.shift()?.();
-      fixture.detectChanges();
-      expect(titles()).toHaveLength(8);
+      expect(titles()).toHaveLength(3);
+      await paintAndIdle(1);
+      expect(titles()).toHaveLength(3 + ENTRIES_PER_STEP);
+      await paintAndIdle(5);
+      expect(titles()).toHaveLength(10);
       expect(idle).toEqual([]);
     });
 
@@ -282,6 +284,34 @@ describe('NewsFeedComponent', () => {
     it('draws every entry at once without a first count', () => {
       render(newsList(5), []);
       expect(titles()).toHaveLength(5);
+    });
+
+    it.each<[string, number, number[]]>([
+      // Entries added to five drawn ones; how many show at once, then after each idle moment.
+      ['a page of ten', 10, [8, 11, 14, 15]],
+      ['a few entries', 3, [8]],
+    ])('draws %s added to a drawn feed a few at a time', (_, added, shown) => {
+      expect(ENTRIES_PER_STEP).toBe(3);
+      render(newsList(5), []);
+      host.items = [...host.items, ...Array.from({ length: added }, (__, i) => news(6 + i))];
+      markAsInput(fixture);
+      fixture.detectChanges();
+      const seen = [titles().length];
+      while (idle.length > 0) {
+        idle.shift()?.();
+        fixture.detectChanges();
+        seen.push(titles().length);
+      }
+      expect(seen).toEqual(shown);
+    });
+
+    it('draws a list that replaces a longer one at once', () => {
+      render(newsList(12), []);
+      host.items = newsList(4);
+      markAsInput(fixture);
+      fixture.detectChanges();
+      expect(titles()).toHaveLength(4);
+      expect(idle).toEqual([]);
     });
   });
 

@@ -51,6 +51,8 @@ import {
 
 /** The photo service whose posts the feed shows, named in their source line. */
 const PHOTO_SERVICE_DOMAIN = 'instagram.com';
+/** Cards of a later page drawn together; a whole page at once is a long task on a slow phone. */
+export const ENTRIES_PER_STEP = 3;
 
 function listOf(value: readonly FeedEntry[] | null | undefined): FeedEntry[] {
   return Array.isArray(value) ? (value as FeedEntry[]) : [];
@@ -99,7 +101,8 @@ export class NewsFeedComponent implements OnInit, DoCheck {
   @Input() team?: Team | null;
   /**
    * How many of the first entries to draw at once. The others follow one at a time in idle
-   * moments after the app's first paint. Unset, every entry is drawn at once.
+   * moments after the app's first paint. Unset, the first entries are drawn at once. Either way
+   * a later page comes `ENTRIES_PER_STEP` entries at a time.
    */
   @Input() drawFirst: number | null = null;
 
@@ -107,10 +110,14 @@ export class NewsFeedComponent implements OnInit, DoCheck {
   ads: NewsItem[] = [];
   adsCallComplete = false;
 
-  /** How many entries are drawn; staged only for the first entries the feed gets. */
+  /** How many entries are drawn: all of them, or as many as staged so far. */
   private drawLimit = Number.POSITIVE_INFINITY;
   private staging: 'none' | 'waiting' | 'drawing' = 'none';
   private stagedLength = 0;
+  /** Entries one idle moment draws: one of the first entries, a few of a later page. */
+  private step = 1;
+  /** Entries drawn at the last check. */
+  private drawn = 0;
   private destroyed = false;
 
   protected readonly cardKind = cardKind;
@@ -130,13 +137,29 @@ export class NewsFeedComponent implements OnInit, DoCheck {
   }
 
   ngDoCheck(): void {
-    // Entries added meanwhile (the next page, once scrolled to) end the staging at once.
-    if (this.staging === 'drawing' && this.items.length > this.stagedLength) this.drawAll();
-    if (this.staging !== 'waiting' || this.items.length === 0) return;
-    this.staging = 'drawing';
-    this.stagedLength = this.items.length;
-    this.drawLimit = Math.max(1, this.drawFirst ?? 1);
-    this.appStart.whenIdleAfterDrawn(() => this.drawNext());
+    const length = this.items.length;
+    if (this.staging === 'waiting' && length > 0) {
+      this.staging = 'drawing';
+      this.stagedLength = length;
+      this.drawLimit = Math.max(1, this.drawFirst ?? 1);
+      this.appStart.whenIdleAfterDrawn(() => this.drawNext());
+    } else if (this.staging === 'drawing' && length > this.stagedLength) {
+      // The next page came while the first entries were staged: the rest comes faster.
+      this.stagedLength = length;
+      this.step = ENTRIES_PER_STEP;
+    } else if (
+      this.staging === 'none' &&
+      this.drawn > 0 &&
+      length > this.drawn + ENTRIES_PER_STEP
+    ) {
+      // A next page: a few cards each idle moment, so that no task draws a whole page of them.
+      this.staging = 'drawing';
+      this.stagedLength = length;
+      this.step = ENTRIES_PER_STEP;
+      this.drawLimit = this.drawn + ENTRIES_PER_STEP;
+      this.appStart.whenIdle(() => this.drawNext());
+    }
+    this.drawn = Math.min(this.drawLimit, length);
   }
 
   /** The entries drawn so far, in the page's own list while all of them are. */
@@ -146,7 +169,7 @@ export class NewsFeedComponent implements OnInit, DoCheck {
 
   private drawNext(): void {
     if (this.destroyed || this.staging !== 'drawing') return;
-    this.drawLimit += 1;
+    this.drawLimit += this.step;
     this.view.markForCheck();
     this.stagedLength = Math.min(this.stagedLength, this.items.length);
     if (this.drawLimit < this.items.length) this.appStart.whenIdle(() => this.drawNext());
@@ -156,6 +179,8 @@ export class NewsFeedComponent implements OnInit, DoCheck {
   private drawAll(): void {
     this.drawLimit = Number.POSITIVE_INFINITY;
     this.staging = 'none';
+    this.step = 1;
+    this.drawn = this.items.length;
     this.view.markForCheck();
   }
 
