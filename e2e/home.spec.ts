@@ -110,14 +110,19 @@ test('the feed pages by scrolling until it is exhausted', async ({ page, api }) 
   // they all are, so that the end scrolled to stays the end.
   await expect(content(page).locator('news-feed .news-item')).toHaveCount(10);
 
-  // Each scroll asks one page more; past the end, the sixth empty page ends the feed.
+  // Scrolling to the end asks one page more once the last has come (a scroll while it loads asks
+  // nothing, so scroll until it is asked); past the end, the sixth empty page ends the feed.
   const scroller = content(page).locator('ion-infinite-scroll');
   const exhausted = () =>
     scroller.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
   for (let step = 0; step < 30 && !(await exhausted()); step++) {
     const asked = (await feedPages(api)).length;
-    await scrollToEnd(page);
-    await expect.poll(async () => (await feedPages(api)).length).toBeGreaterThan(asked);
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return (await feedPages(api)).length;
+      })
+      .toBeGreaterThan(asked);
   }
   await expect.poll(exhausted).toBe(true);
   const pages = await feedPages(api);
@@ -151,8 +156,12 @@ test('the schedule pages by 30 until a short page', async ({ page, api }) => {
     scroller.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
   for (let step = 0; step < 10 && !(await exhausted()); step++) {
     const asked = (await schedule()).length;
-    await scrollToEnd(page);
-    await expect.poll(async () => (await schedule()).length).toBeGreaterThan(asked);
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return (await schedule()).length;
+      })
+      .toBeGreaterThan(asked);
   }
   await expect.poll(exhausted).toBe(true);
   const pages = await schedule();
