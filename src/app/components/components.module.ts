@@ -1,18 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
-import { AdvertisementComponent } from './advertisement/advertisement.component';
-import { BannerAdvertisementComponent } from './advertisement/banner-advertisement.component';
-import { SponsorComponent } from './advertisement/sponsor.component';
 import { ContactListItemComponent } from './contact-list-item/contact-list-item.component';
 import { ContentLoadingComponent } from './content-loading/content-loading.component';
 import { DirectivesModule } from './directives/directives.module';
 import { EmptyListComponent } from './empty-list/empty-list.component';
 import { EventListItemComponent } from './event-list-item/event-list-item.component';
 import { GalleryListItemComponent } from './gallery-list-item/gallery-list-item.component';
-import { GameActivityComponent } from './game-activity/game-activity.component';
 import { GameMatchupComponent } from './game-matchup/game-matchup.component';
 import { GameScoreboardComponent } from './game-scoreboard/game-scoreboard.component';
 import { GameScoregridComponent } from './game-scoregrid/game-scoregrid.component';
@@ -20,17 +15,12 @@ import { HomeHeroComponent } from './home-hero/home-hero.component';
 import { LinkListItemComponent } from './link-list-item/link-list-item.component';
 import { LoadFailureComponent } from './load-failure/load-failure.component';
 import { NewsFeedComponent } from './news-feed/news-feed.component';
-import { NotificationToggleComponent } from './notification-toggle/notification-toggle.component';
 import { PipesModule } from './pipes/pipes.module';
 import { ProductListItemComponent } from './product-list-item/product-list-item.component';
-import { ProfileFieldsComponent } from './profile-fields/profile-fields.component';
-import { ProfilePhotoComponent } from './profile-photo/profile-photo.component';
-import { RosterListItemComponent } from './roster-list-item/roster-list-item.component';
 import { ShareSymbolComponent } from './share-symbol/share-symbol.component';
 import { SliderLoaderDirective } from './slider/slider-loader.directive';
 import { SponsorListItemComponent } from './sponsor-list-item/sponsor-list-item.component';
 import { TabBarComponent } from './tab-bar/tab-bar.component';
-import { TeamHeroComponent } from './team-hero/team-hero.component';
 import { TweetEmbedComponent } from './tweet-embed/tweet-embed.component';
 
 const COMPONENTS = [
@@ -40,7 +30,6 @@ const COMPONENTS = [
   EmptyListComponent,
   EventListItemComponent,
   GalleryListItemComponent,
-  GameActivityComponent,
   GameMatchupComponent,
   GameScoreboardComponent,
   GameScoregridComponent,
@@ -48,23 +37,15 @@ const COMPONENTS = [
   LinkListItemComponent,
   LoadFailureComponent,
   NewsFeedComponent,
-  NotificationToggleComponent,
   ProductListItemComponent,
-  ProfileFieldsComponent,
-  ProfilePhotoComponent,
-  RosterListItemComponent,
   SponsorListItemComponent,
   TabBarComponent,
-  TeamHeroComponent,
   TweetEmbedComponent,
-  AdvertisementComponent,
-  BannerAdvertisementComponent,
-  SponsorComponent,
   SliderLoaderDirective,
 ];
 
 @NgModule({
-  imports: [CommonModule, IonicModule, FormsModule, PipesModule, DirectivesModule],
+  imports: [CommonModule, IonicModule, PipesModule, DirectivesModule],
   declarations: COMPONENTS,
   exports: [...COMPONENTS, PipesModule, DirectivesModule],
   // The picture slider's elements (`swiper-container`, `swiper-slide`).

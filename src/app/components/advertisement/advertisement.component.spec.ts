@@ -7,7 +7,7 @@ import { BROWSER, BrowserPort } from '../../core/platform/browser';
 import { AdService } from '../../core/services/ad.service';
 import { AnalyticsService } from '../../core/services/analytics.service';
 import { ADMIN_MENUS } from '../admin-menu/admin-menus';
-import { ComponentsModule } from '../components.module';
+import { DetailComponentsModule } from '../detail-components.module';
 import { AdvertisementComponent } from './advertisement.component';
 
 const ad = (json: Record<string, unknown> = {}) =>
@@ -36,7 +36,7 @@ describe('advertisement', () => {
     openInApp = vi.fn(async () => undefined);
     openMenu = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), ComponentsModule],
+      imports: [IonicModule.forRoot(), DetailComponentsModule],
       providers: [
         { provide: AdService, useValue: { getOne } },
         { provide: AnalyticsService, useValue: { trackEvent } },

@@ -83,7 +83,7 @@ export abstract class ContentCardComponent implements OnChanges {
       event.stopPropagation();
       event.preventDefault();
     }
-    this.images.showPhotoViewer([url]);
+    void this.images.showPhotoViewer([url]);
   }
 
   protected onCardKey(event: Event, url: unknown): void {

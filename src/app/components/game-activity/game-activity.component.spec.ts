@@ -4,7 +4,7 @@ import { Answer, componentTestBed, textsOf } from '../../../testing/component-be
 import { AppEvents } from '../../core/app-events';
 import { Game } from '../../core/models';
 import { PhotoViewerService } from '../image-viewer/photo-viewer.service';
-import { ComponentsModule } from '../components.module';
+import { DetailComponentsModule } from '../detail-components.module';
 import { markAsInput } from '../../../testing/mark-as-input';
 
 @Component({
@@ -19,7 +19,7 @@ class ActivityHostComponent {
   pageTaps = 0;
 }
 
-@NgModule({ imports: [ComponentsModule], declarations: [ActivityHostComponent] })
+@NgModule({ imports: [DetailComponentsModule], declarations: [ActivityHostComponent] })
 class HostModule {}
 
 const LINES = [

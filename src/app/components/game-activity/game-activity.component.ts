@@ -102,6 +102,6 @@ export class GameActivityComponent implements OnInit, OnChanges {
   }
 
   onImgTap(image: string): void {
-    this.images.showPhotoViewer([image]);
+    void this.images.showPhotoViewer([image]);
   }
 }

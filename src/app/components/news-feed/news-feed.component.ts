@@ -276,8 +276,8 @@ export class NewsFeedComponent implements OnInit, DoCheck {
     } else if (item.embedly) {
       return;
     }
-    if (slide.inList) this.images.showPhotoViewer(pictureUrls(item.images), slide.url);
-    else this.images.showPhotoViewer([slide.url]);
+    if (slide.inList) void this.images.showPhotoViewer(pictureUrls(item.images), slide.url);
+    else void this.images.showPhotoViewer([slide.url]);
   }
 
   /** Drops the news records with that id, here and among the advertisements. */

@@ -6,7 +6,7 @@ import { AppEvents } from '../../core/app-events';
 import { AppEventsService } from '../../core/app-events.service';
 import { Team } from '../../core/models';
 import { TeamService } from '../../core/services/team.service';
-import { ComponentsModule } from '../components.module';
+import { DetailComponentsModule } from '../detail-components.module';
 import { NotificationToggleComponent } from './notification-toggle.component';
 
 describe('NotificationToggleComponent', () => {
@@ -21,7 +21,7 @@ describe('NotificationToggleComponent', () => {
     alerts = [];
     toasts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     TestBed.configureTestingModule({
-      imports: [ComponentsModule],
+      imports: [DetailComponentsModule],
       providers: [
         {
           provide: TeamService,

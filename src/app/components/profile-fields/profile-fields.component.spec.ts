@@ -7,7 +7,7 @@ import { KeyValueStore } from '../../core/key-value-store';
 import { FakeStorage } from '../../../testing/fake-storage';
 import { AppEvents } from '../../core/app-events';
 import { AppEventsService } from '../../core/app-events.service';
-import { ComponentsModule } from '../components.module';
+import { ProfileComponentsModule } from '../profile-components.module';
 import {
   ProfileFieldsChange,
   ProfileFieldsComponent,
@@ -36,7 +36,7 @@ async function setup(
   const storage = new FakeStorage();
   storage.values.set('APPSITE', JSON.stringify({ id: 1, profile_fields: profileFields }));
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot({ animated: false }), ComponentsModule],
+    imports: [IonicModule.forRoot({ animated: false }), ProfileComponentsModule],
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),

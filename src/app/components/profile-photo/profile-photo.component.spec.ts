@@ -9,7 +9,7 @@ import { FakeStorage } from '../../../testing/fake-storage';
 import { AppEvents } from '../../core/app-events';
 import { AppEventsService } from '../../core/app-events.service';
 import { ImageService } from '../../core/services/image.service';
-import { ComponentsModule } from '../components.module';
+import { ProfileComponentsModule } from '../profile-components.module';
 import {
   DEFAULT_AVATAR,
   ProfilePhotoChange,
@@ -26,7 +26,7 @@ function setup(storedImage: string | null = null) {
     saveAvatar: vi.fn(() => upload),
   };
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot({ animated: false }), ComponentsModule],
+    imports: [IonicModule.forRoot({ animated: false }), ProfileComponentsModule],
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),

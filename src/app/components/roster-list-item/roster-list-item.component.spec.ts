@@ -2,7 +2,7 @@ import { Component, NgModule } from '@angular/core';
 
 import { Answer, componentTestBed, textsOf } from '../../../testing/component-bed';
 import { Roster, Team } from '../../core/models';
-import { ComponentsModule } from '../components.module';
+import { DetailComponentsModule } from '../detail-components.module';
 import { markAsInput } from '../../../testing/mark-as-input';
 
 @Component({
@@ -16,7 +16,7 @@ class RosterRowHostComponent {
   open = false;
 }
 
-@NgModule({ imports: [ComponentsModule], declarations: [RosterRowHostComponent] })
+@NgModule({ imports: [DetailComponentsModule], declarations: [RosterRowHostComponent] })
 class HostModule {}
 
 const PLAYERS = [

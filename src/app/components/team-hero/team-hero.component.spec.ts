@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Org, Team } from '../../core/models';
-import { ComponentsModule } from '../components.module';
+import { DetailComponentsModule } from '../detail-components.module';
 import { TeamHeroComponent } from './team-hero.component';
 
 const team = new Team({
@@ -14,7 +14,7 @@ const org = new Org({ id: 9, name: 'Band', color: 'rgb(0, 0, 255)', image: 'http
 const bareOrg = new Org({ id: 9, name: 'Band', color: 'rgb(0, 0, 255)', image: null });
 
 describe('TeamHeroComponent', () => {
-  beforeEach(() => TestBed.configureTestingModule({ imports: [ComponentsModule] }));
+  beforeEach(() => TestBed.configureTestingModule({ imports: [DetailComponentsModule] }));
 
   function render(inputs: { org?: Org | null; team?: Team | null }): HTMLElement {
     const fixture = TestBed.createComponent(TeamHeroComponent);

@@ -193,7 +193,7 @@ export class EventPage implements OnInit, ViewWillEnter, ViewDidEnter {
   }
 
   protected showPhoto(image: string): void {
-    this.images.showPhotoViewer([image]);
+    void this.images.showPhotoViewer([image]);
   }
 
   protected get teamColor(): string | null {

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ComponentsModule } from '../../components/components.module';
+import { ProfileComponentsModule } from '../../components/profile-components.module';
 import { DirectivesModule } from '../../components/directives/directives.module';
 import { PipesModule } from '../../components/pipes/pipes.module';
 import { OnboardPageRoutingModule } from './onboard-routing.module';
@@ -17,6 +18,7 @@ import { OnboardPage } from './onboard.page';
     PipesModule,
     DirectivesModule,
     ComponentsModule,
+    ProfileComponentsModule,
     OnboardPageRoutingModule,
   ],
   declarations: [OnboardPage],

@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../components/directives/directives.module';
 import { ComponentsModule } from '../../components/components.module';
+import { ProfileComponentsModule } from '../../components/profile-components.module';
 import { PipesModule } from '../../components/pipes/pipes.module';
 import { ProfilePageRoutingModule } from './profile-routing.module';
 import { ProfilePage } from './profile.page';
@@ -17,6 +18,7 @@ import { ProfilePage } from './profile.page';
     PipesModule,
     DirectivesModule,
     ComponentsModule,
+    ProfileComponentsModule,
     ProfilePageRoutingModule,
   ],
   declarations: [ProfilePage],

@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { DirectivesModule } from '../../components/directives/directives.module';
 import { ComponentsModule } from '../../components/components.module';
+import { ProfileComponentsModule } from '../../components/profile-components.module';
 import { PipesModule } from '../../components/pipes/pipes.module';
 import { SettingsPageRoutingModule } from './settings-routing.module';
 import { SettingsPage } from './settings.page';
@@ -17,6 +18,7 @@ import { SettingsPage } from './settings.page';
     PipesModule,
     DirectivesModule,
     ComponentsModule,
+    ProfileComponentsModule,
     SettingsPageRoutingModule,
   ],
   declarations: [SettingsPage],

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
 import { ComponentsModule } from '../../components/components.module';
+import { DetailComponentsModule } from '../../components/detail-components.module';
 import { DirectivesModule } from '../../components/directives/directives.module';
 import { PipesModule } from '../../components/pipes/pipes.module';
 import { TeamPageRoutingModule } from './team-routing.module';
@@ -17,6 +18,7 @@ import { TeamPage } from './team.page';
     PipesModule,
     DirectivesModule,
     ComponentsModule,
+    DetailComponentsModule,
     TeamPageRoutingModule,
   ],
   declarations: [TeamPage],
