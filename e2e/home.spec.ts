@@ -31,6 +31,33 @@ async function scrollToEnd(page: Page) {
   });
 }
 
+/**
+ * Scrolls to the end until one page more is asked (`count` passes `asked`) or the list has ended.
+ * A scroll while the last page still loads asks nothing, and the end shows once its answer is in.
+ */
+async function nextPage(
+  page: Page,
+  asked: number,
+  count: () => Promise<number>,
+): Promise<'asked' | 'ended'> {
+  const scroller = content(page).locator('ion-infinite-scroll');
+  const ended = () =>
+    scroller.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
+  let outcome = 'waiting' as 'asked' | 'ended' | 'waiting';
+  await expect
+    .poll(async () => {
+      if ((await count()) > asked) outcome = 'asked';
+      else if (await ended()) outcome = 'ended';
+      else {
+        await scrollToEnd(page);
+        outcome = (await count()) > asked ? 'asked' : 'waiting';
+      }
+      return outcome;
+    })
+    .not.toBe('waiting');
+  return outcome === 'ended' ? 'ended' : 'asked';
+}
+
 test('a guest sees the feed, is asked to log in on a tab tap and can go to the login', async ({
   page,
   api,
@@ -110,19 +137,13 @@ test('the feed pages by scrolling until it is exhausted', async ({ page, api }) 
   // they all are, so that the end scrolled to stays the end.
   await expect(content(page).locator('news-feed .news-item')).toHaveCount(10);
 
-  // Scrolling to the end asks one page more once the last has come (a scroll while it loads asks
-  // nothing, so scroll until it is asked); past the end, the sixth empty page ends the feed.
+  // Each scroll to the end asks one page more; past the end, the sixth empty page ends the feed.
   const scroller = content(page).locator('ion-infinite-scroll');
   const exhausted = () =>
     scroller.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
-  for (let step = 0; step < 30 && !(await exhausted()); step++) {
-    const asked = (await feedPages(api)).length;
-    await expect
-      .poll(async () => {
-        await scrollToEnd(page);
-        return (await feedPages(api)).length;
-      })
-      .toBeGreaterThan(asked);
+  const asked = async () => (await feedPages(api)).length;
+  for (let step = 0; step < 30; step++) {
+    if ((await nextPage(page, await asked(), asked)) === 'ended') break;
   }
   await expect.poll(exhausted).toBe(true);
   const pages = await feedPages(api);
@@ -154,14 +175,9 @@ test('the schedule pages by 30 until a short page', async ({ page, api }) => {
   const scroller = content(page).locator('ion-infinite-scroll');
   const exhausted = () =>
     scroller.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
-  for (let step = 0; step < 10 && !(await exhausted()); step++) {
-    const asked = (await schedule()).length;
-    await expect
-      .poll(async () => {
-        await scrollToEnd(page);
-        return (await schedule()).length;
-      })
-      .toBeGreaterThan(asked);
+  const asked = async () => (await schedule()).length;
+  for (let step = 0; step < 10; step++) {
+    if ((await nextPage(page, await asked(), asked)) === 'ended') break;
   }
   await expect.poll(exhausted).toBe(true);
   const pages = await schedule();
